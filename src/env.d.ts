@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_DEVICE_SIM?: string
+  readonly VITE_BASE_URL: string
+  readonly VITE_CPS_HOST: string
+  readonly VITE_H5_BASE: string
+  readonly VITE_IM_PROTOCOL: string
+  readonly VITE_IM_HOST: string
+  readonly VITE_IM_PORT: string
+  readonly VITE_SIGN_SALT: string
+  readonly VITE_ORIGIN_ID: string
+  readonly VITE_PRODUCT_ID: string
+  readonly VITE_COS_BUCKET: string
+  readonly VITE_COS_REGION: string
+  readonly VITE_CLOUD_SPACE_ID: string
+  readonly VITE_CLOUD_CLIENT_SECRET: string
+  readonly VITE_STAFF_QQ: string
+  readonly VITE_STAFF_EMAIL: string
+  readonly VITE_MAP_TILES?: string
+}
