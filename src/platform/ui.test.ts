@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+
+async function settle() {
+  await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+  await nextTick()
+}
+
+function visibleToast(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
+}
+
+function button(text: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('button')].find(
+    (b) => b.textContent?.trim() === text,
+  )
+  if (!found) throw new Error(`no button "${text}" in ${document.body.innerHTML}`)
+  return found
+}
+
+afterEach(async () => {
+  hideToast()
+  await settle()
+  vi.useRealTimers()
+})
+
+describe('toasts', () => {
+  it.each([
+    ['none', 'van-toast--text'],
+    ['success', 'van-toast--success'],
+    ['error', 'van-toast--fail'],
+  ] as const)('icon %s draws a %s toast with the title', async (icon, cls) => {
+    showToast({ title: '已复制', icon })
+    await settle()
+    expect(visibleToast()?.className).toContain(cls)
+    expect(visibleToast()?.textContent).toContain('已复制')
+  })
+
+  it('hideLoading takes away the loading indicator but not a toast that replaced it', async () => {
+    showLoading({ title: '加载中', mask: true })
+    await settle()
+    expect(visibleToast()?.className).toContain('van-toast--loading')
+    showToast({ title: '网络错误' })
+    hideLoading()
+    await settle()
+    expect(visibleToast()?.textContent).toContain('网络错误')
+  })
+})
+
+describe('modal', () => {
+  it.each([
+    ['确定', { confirm: true, cancel: false }],
+    ['取消', { confirm: false, cancel: true }],
+  ])('tapping %s settles %j', async (text, result) => {
+    const answer = showModal({ title: '提示', content: '确定删除吗？' })
+    await settle()
+    expect(document.body.textContent).toContain('确定删除吗？')
+    button(text).click()
+    await expect(answer).resolves.toEqual(result)
+  })
+
+  it('shows the content as text, never as markup', async () => {
+    void showModal({ content: '<img src=x onerror=alert(1)>' })
+    await settle()
+    expect(document.querySelector('.van-dialog img')).toBeNull()
+    button('确定').click()
+  })
+
+  it('counts browser back while it is open as a cancel', async () => {
+    const answer = showModal({ content: '离开？', confirmText: '离开' })
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('action sheet', () => {
+  it('completes with the index of the tapped row', async () => {
+    const choice = showActionSheet({ itemList: ['个人认证', '机构认证'] })
+    await settle()
+    button('机构认证').click()
+    await expect(choice).resolves.toEqual({ tapIndex: 1 })
+  })
+
+  it('fails with "showActionSheet:fail cancel" when dismissed', async () => {
+    const choice = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await settle()
+    button('取消').click()
+    await expect(choice).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})

@@ -1,0 +1,173 @@
+/**
+ * The phone's ready-made feedback: toasts (plain, success, error), a loading indicator whose mask blocks
+ * touches, the modal dialog and the action sheet, drawn with Vant. Only one toast or loading indicator shows
+ * at a time, as on the phone.
+ */
+import { ActionSheet, closeToast, Dialog, showToast as vantToast } from 'vant'
+import { createApp, h, ref, type VNode } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export interface ToastOptions {
+  title: string
+  /** 'none' (default): text only. */
+  icon?: 'none' | 'success' | 'error'
+  duration?: number
+  /** Blocks touches while the toast shows. */
+  mask?: boolean
+}
+
+// Which of the two shares Vant's one toast now, so that hideLoading cannot take away an error toast shown
+// after the loading indicator.
+let current: { kind: 'toast' | 'loading'; seq: number } | null = null
+let seq = 0
+
+function claim(kind: 'toast' | 'loading'): () => void {
+  const mine = ++seq
+  current = { kind, seq: mine }
+  return () => {
+    if (current?.seq === mine) current = null
+  }
+}
+
+const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const
+
+export function showToast(opts: ToastOptions): void {
+  const onClose = claim('toast')
+  vantToast({
+    type: toastTypes[opts.icon ?? 'none'],
+    message: opts.title,
+    duration: opts.duration ?? 1500,
+    forbidClick: opts.mask === true,
+    onClose,
+  })
+}
+
+export function hideToast(): void {
+  current = null
+  closeToast()
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  const onClose = claim('loading')
+  vantToast({
+    type: 'loading',
+    message: opts.title ?? '',
+    duration: 0,
+    forbidClick: opts.mask === true,
+    onClose,
+  })
+}
+
+export function hideLoading(): void {
+  if (current?.kind !== 'loading') return
+  current = null
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/**
+ * Each dialog and sheet is its own small app on the body, so two can stand at once (the later on top) and a
+ * closing one can never settle the next one's promise.
+ */
+function mountPopup(render: (show: boolean, hide: () => void, dispose: () => void) => VNode): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  const popup = createApp({
+    render: () =>
+      render(
+        show.value,
+        () => (show.value = false),
+        () => {
+          popup.unmount()
+          host.remove()
+        },
+      ),
+  })
+  popup.mount(host)
+}
+
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      resolve({ confirm, cancel: !confirm })
+    }
+    mountPopup((show, hide, dispose) =>
+      h(Dialog, {
+        show,
+        title: opts.title ?? '',
+        message: opts.content ?? '',
+        showCancelButton: opts.showCancel ?? true,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor,
+        cancelButtonColor: opts.cancelColor,
+        'onUpdate:show': (v: boolean) => !v && hide(),
+        onConfirm: () => settle(true),
+        onCancel: () => settle(false),
+        // Browser back closes the dialog without either button: that is a cancel.
+        onClose: () => settle(false),
+        onClosed: dispose,
+      }),
+    )
+  })
+}
+
+export interface ActionSheetCancel extends Error {
+  errMsg: string
+}
+
+function sheetFailure(errMsg: string): ActionSheetCancel {
+  return Object.assign(new Error(errMsg), { errMsg })
+}
+
+/** Completes with the row tapped; dismissing the sheet fails with errMsg 'showActionSheet:fail cancel'. */
+export function showActionSheet(opts: {
+  itemList: string[]
+  itemColor?: string
+}): Promise<{ tapIndex: number }> {
+  if (!opts.itemList.length) return Promise.reject(sheetFailure('showActionSheet:fail no items'))
+  return new Promise((resolve, reject) => {
+    let settled = false
+    mountPopup((show, hide, dispose) =>
+      h(ActionSheet, {
+        show,
+        actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        'onUpdate:show': (v: boolean) => !v && hide(),
+        onSelect: (_action: unknown, index: number) => {
+          settled = true
+          resolve({ tapIndex: index })
+        },
+        // The sheet closes before it reports the tapped row, so a close only means "dismissed" once the
+        // current turn is over without a selection.
+        onClose: () =>
+          setTimeout(() => {
+            if (!settled) reject(sheetFailure('showActionSheet:fail cancel'))
+            settled = true
+          }),
+        onClosed: dispose,
+      }),
+    )
+  })
+}
