@@ -1,0 +1,45 @@
+import { ajax } from '@/utils/ajax'
+
+export type Id = string | number
+
+export interface AjaxOptions {
+  url: string
+  method?: 'GET' | 'POST'
+  data?: Record<string, unknown>
+}
+
+/** The request layer as the API modules see it: completes with the envelope's `data`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AjaxFn = (options: AjaxOptions) => Promise<any>
+
+export interface ApiDeps {
+  ajax?: AjaxFn
+}
+
+/**
+ * Resolved at call time rather than at module load: the request layer reaches the store, whose modules
+ * import these API modules, so an eager reference could meet it half-initialised.
+ */
+export function requestLayer(deps: ApiDeps = {}): AjaxFn {
+  return deps.ajax ?? ((options) => ajax(options))
+}
+
+/**
+ * The parameter record of a call: exactly the named members, in that order, leaving out those the caller
+ * did not give (null is a value and stays).
+ */
+export function pick<T extends object, K extends keyof T>(
+  record: T,
+  keys: readonly K[],
+): Partial<Pick<T, K>> {
+  const out: Partial<Pick<T, K>> = {}
+  for (const key of keys) {
+    if (record[key] !== undefined) out[key] = record[key]
+  }
+  return out
+}
+
+/** Drops members without a value, so a body holds only what was given. */
+export function defined<T extends Record<string, unknown>>(record: T): Partial<T> {
+  return pick(record, Object.keys(record) as (keyof T)[])
+}
