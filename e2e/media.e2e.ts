@@ -1,0 +1,239 @@
+// Pictures and videos go from the file input through compression to each upload channel, and come back
+// from their stored addresses.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { DEMO_TOKENS } from '../devserver/fixtures/demo/people'
+import { apiUrl, clearRequests, control, openApp, serverRequests } from './harness'
+
+const BUCKET = 'mewvale-dev-1250000000'
+const V1_ID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}'
+
+interface MediaItem {
+  mediaUrl: string
+  smallUrl: string
+  width: number
+  height: number
+}
+
+type MediaSim = {
+  setUploadType(v: string): void
+  pickPicture(): Promise<MediaItem>
+  pickVideo(): Promise<MediaItem & { duration: number }>
+  preview(urls: string[]): void
+}
+const sim = (page: Page) =>
+  page.evaluate(() => typeof (window as unknown as { __device?: { media?: unknown } }).__device?.media)
+
+/** A photo-like JPEG drawn in the page, since the test has no camera. */
+async function drawJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h)
+      const ctx = canvas.getContext('2d')!
+      const sky = ctx.createLinearGradient(0, 0, 0, h)
+      sky.addColorStop(0, '#8ecae6')
+      sky.addColorStop(1, '#ffb703')
+      ctx.fillStyle = sky
+      ctx.fillRect(0, 0, w, h)
+      ctx.fillStyle = '#fb8500'
+      ctx.beginPath()
+      ctx.arc(w / 2, h / 2, h / 3, 0, Math.PI * 2)
+      ctx.fill()
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
+      const bytes = new Uint8Array(await blob.arrayBuffer())
+      let text = ''
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return btoa(text)
+    },
+    [width, height] as const,
+  )
+  return Buffer.from(base64, 'base64')
+}
+
+/** Two seconds of video, red for the first half second and green after, recorded in the page. */
+async function recordVideo(page: Page): Promise<{ buffer: Buffer; mimeType: string; name: string }> {
+  const { base64, mimeType } = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 240
+    const ctx = canvas.getContext('2d')!
+    const type = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp8', 'video/webm'].find((t) =>
+      MediaRecorder.isTypeSupported(t),
+    )!
+    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: type })
+    const chunks: Blob[] = []
+    recorder.ondataavailable = (e) => chunks.push(e.data)
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+    const t0 = performance.now()
+    recorder.start()
+    await new Promise<void>((resolve) => {
+      const frame = () => {
+        const t = performance.now() - t0
+        ctx.fillStyle = t < 500 ? '#ff0000' : '#00ff00'
+        ctx.fillRect(0, 0, 320, 240)
+        if (t < 2000) requestAnimationFrame(frame)
+        else resolve()
+      }
+      frame()
+    })
+    recorder.stop()
+    await stopped
+    const bytes = new Uint8Array(await new Blob(chunks, { type }).arrayBuffer())
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return { base64: btoa(text), mimeType: type.split(';')[0] }
+  })
+  return {
+    buffer: Buffer.from(base64, 'base64'),
+    mimeType,
+    name: mimeType === 'video/mp4' ? 'clip.mp4' : 'clip.webm',
+  }
+}
+
+/** Width and height written in a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]
+    const length = bytes.readUInt16BE(at + 2)
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    at += 2 + length
+  }
+  throw new Error('no JPEG frame header')
+}
+
+async function fetchStored(url: string): Promise<{ type: string; bytes: Buffer }> {
+  const res = await fetch(url)
+  expect(res.status, url).toBe(200)
+  return { type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) }
+}
+
+async function openWithChannel(channel: string) {
+  const app = await openApp({ storage: { token: DEMO_TOKENS.xiaobai } })
+  await control('POST', '/__test/config', { 'sys.pim.upload.type': channel })
+  expect(await sim(app.page), 'window.__device.media: the media dev hooks are not installed').toBe('object')
+  await app.page.evaluate(
+    (c) => (window as unknown as { __device: { media: MediaSim } }).__device.media.setUploadType(c),
+    channel,
+  )
+  await clearRequests()
+  return app
+}
+
+/** Runs a pick through the real file input: the chooser opens and the person picks `file`. */
+async function pickThroughInput<T>(
+  page: Page,
+  run: 'pickPicture' | 'pickVideo',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<T> {
+  const chooser = page.waitForEvent('filechooser')
+  const result = page.evaluate(
+    (op) => (window as unknown as { __device: { media: MediaSim } }).__device.media[op](),
+    run,
+  )
+  await (await chooser).setFiles(file)
+  return (await result) as T
+}
+
+// What each channel shows of itself in the fake back end's log, and the stored name it chose.
+const channels = [
+  {
+    channel: '2',
+    uploads: '/cos/' + BUCKET,
+    storedName: (body: Record<string, string>) => body.key,
+    address: (name: string) => `${apiUrl}/cos/${BUCKET}/${name}`,
+  },
+  { channel: '1', uploads: '/sysFileUpload/upload', storedName: () => null, address: null },
+  {
+    channel: '4',
+    uploads: '/cloud/upload',
+    storedName: (body: Record<string, string>) => body.cloudPath,
+    address: (name: string) => `${apiUrl}/files/cloud/${name}`,
+  },
+]
+
+describe('a picture from the file input', () => {
+  it.each(channels)('goes up with its small copy on channel $channel and shows again', async (c) => {
+    const { page } = await openWithChannel(c.channel)
+    const jpeg = await drawJpeg(page, 1200, 900)
+
+    const item = await pickThroughInput<MediaItem>(page, 'pickPicture', {
+      name: 'cat.jpg',
+      mimeType: 'image/jpeg',
+      buffer: jpeg,
+    })
+
+    expect(item).toMatchObject({ width: 1200, height: 900 })
+    const uploads = await serverRequests(c.uploads)
+    expect(uploads).toHaveLength(2)
+    const [fullName, smallName] = uploads.map((r) => c.storedName(r.body as Record<string, string>))
+    if (c.channel === '2') {
+      expect(await serverRequests('/qcloud/sessionCredentialsV2')).toHaveLength(2)
+      expect(fullName).toMatch(new RegExp(`^${V1_ID}\\.jpg$`))
+      expect(smallName).toBe(`small/${fullName!.replace(/\.jpg$/, '')}.jpg`)
+    } else if (c.channel === '4') {
+      expect(fullName).toMatch(new RegExp(`^${V1_ID}\\.jpg$`))
+      expect(smallName).toMatch(new RegExp(`^${V1_ID}\\.jpg$`))
+      expect(smallName).not.toBe(fullName)
+    } else {
+      expect(uploads.every((r) => r.headers.token === DEMO_TOKENS.xiaobai)).toBe(true)
+    }
+    if (c.address)
+      expect([item.mediaUrl, item.smallUrl]).toEqual([c.address(fullName!), c.address(smallName!)])
+
+    // The stored full picture is the picked file itself; the small copy is 60% of it (a file under 500 KB).
+    const full = await fetchStored(item.mediaUrl)
+    expect(full.bytes.equals(jpeg)).toBe(true)
+    const small = await fetchStored(item.smallUrl)
+    expect(small.type).toBe('image/jpeg')
+    expect(jpegSize(small.bytes)).toEqual({ width: 720, height: 540 })
+
+    await page.evaluate(
+      (urls) => (window as unknown as { __device: { media: MediaSim } }).__device.media.preview(urls),
+      [item.mediaUrl, item.smallUrl],
+    )
+    const shown = page.locator('.van-image-preview img').first()
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(1200)
+    expect(await shown.getAttribute('src')).toBe(item.mediaUrl)
+  })
+})
+
+describe('a video from the file input', () => {
+  it('goes up with its picture at the first second', async () => {
+    const { page } = await openWithChannel('2')
+    const video = await recordVideo(page)
+
+    const item = await pickThroughInput<MediaItem & { duration: number }>(page, 'pickVideo', video)
+
+    const [full, picture] = (await serverRequests('/cos/' + BUCKET)).map(
+      (r) => (r.body as { key: string }).key,
+    )
+    const ext = video.name.split('.')[1]
+    expect(full).toMatch(new RegExp(`^${V1_ID}\\.${ext}$`))
+    expect(picture).toBe(`small/${full.replace(/\.\w+$/, '')}.png`)
+    expect(item).toMatchObject({ width: 320, height: 240, smallUrl: `${apiUrl}/cos/${BUCKET}/${picture}` })
+
+    // At one second the recording is green: the picture was taken there, not from the red start.
+    const pixel = await page.evaluate(async (url) => {
+      const img = new Image()
+      img.crossOrigin = 'anonymous'
+      img.src = url
+      await img.decode()
+      const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight)
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      return {
+        size: [img.naturalWidth, img.naturalHeight],
+        rgb: [...ctx.getImageData(160, 120, 1, 1).data.slice(0, 3)],
+      }
+    }, item.smallUrl)
+    expect(pixel.size).toEqual([320, 240])
+    expect(pixel.rgb[1]).toBeGreaterThan(200)
+    expect(pixel.rgb[0]).toBeLessThan(60)
+  })
+})

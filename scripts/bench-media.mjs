@@ -1,0 +1,136 @@
+// Media figures: compressing a 4000×3000 JPEG to its small copy (median in headless Chromium), and the
+// JS heap's peak growth while a picture and its small copy are uploaded. `benchMedia(page)` measures in a
+// page of a simulator build (window.__device.media); run this file alone to build, serve and measure.
+//   node scripts/bench-media.mjs [--runs N] [--config vite.config.ts]
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { chromium } from 'playwright-core'
+import { build } from 'vite'
+import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
+
+/**
+ * Measures in `page`, which must show a simulator build of the app. Uploads go through the object store
+ * ("2"). Answers rows `{ figure, value, budget, ok }`; `ok` is undefined where nothing could be judged.
+ */
+export async function benchMedia(page, { runs = 10 } = {}) {
+  const ready = await page.evaluate(() => typeof window.__device?.media?.timeSmallCopy === 'function')
+  if (!ready) {
+    return [
+      {
+        figure: 'small copy of a 4000×3000 JPEG',
+        value: 'n/a (no window.__device.media)',
+        budget: '≤ 400 ms',
+      },
+    ]
+  }
+  return page.evaluate(async (n) => {
+    const media = window.__device.media
+    // A photo-like picture: smooth light with grain, so the JPEG is as large as a phone's.
+    const w = 4000
+    const h = 3000
+    const canvas = new OffscreenCanvas(w, h)
+    const ctx = canvas.getContext('2d')
+    const light = ctx.createLinearGradient(0, 0, w, h)
+    light.addColorStop(0, '#264653')
+    light.addColorStop(0.5, '#e9c46a')
+    light.addColorStop(1, '#e76f51')
+    ctx.fillStyle = light
+    ctx.fillRect(0, 0, w, h)
+    const grain = ctx.getImageData(0, 0, w, 1000)
+    let seed = 7
+    for (let i = 0; i < grain.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff
+      const d = (seed % 48) - 24
+      grain.data[i] += d
+      grain.data[i + 1] += d
+      grain.data[i + 2] += d
+    }
+    for (let y = 0; y < h; y += 1000) ctx.putImageData(grain, 0, y)
+    const picture = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })
+
+    // The first run warms the decoder and is left out.
+    const timed = await media.timeSmallCopy(picture, n + 1)
+    const compressMs = timed.times.slice(1).sort((a, b) => a - b)
+    const mid = compressMs.length >> 1
+    const med = compressMs.length % 2 ? compressMs[mid] : (compressMs[mid - 1] + compressMs[mid]) / 2
+
+    media.setUploadType('2')
+    if (typeof window.gc === 'function') window.gc()
+    const upload = await media.measureUpload(picture)
+    return [
+      {
+        figure: `small copy of a 4000×3000 JPEG (${(picture.size / 1048576).toFixed(1)} MB → ${timed.width}×${timed.height}), median of ${n}`,
+        value: `${med.toFixed(0)} ms`,
+        budget: '≤ 400 ms',
+        ok: med <= 400,
+      },
+      {
+        figure: `upload of it with its small copy (${upload.ms.toFixed(0)} ms): peak JS heap growth`,
+        value:
+          upload.peakHeapGrowth === null
+            ? 'n/a (no performance.memory)'
+            : `${(upload.peakHeapGrowth / 1048576).toFixed(2)} MB`,
+        budget: `< ${(picture.size / 1048576).toFixed(1)} MB (no copy of the file)`,
+        ok: upload.peakHeapGrowth === null ? undefined : upload.peakHeapGrowth < picture.size,
+      },
+    ]
+  }, runs)
+}
+
+async function main() {
+  const { values: args } = parseArgs({
+    options: { runs: { type: 'string', default: '10' }, config: { type: 'string' } },
+  })
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'mewvale-bench-media-'))
+  const cleanups = [() => rmSync(tmp, { recursive: true, force: true })]
+  try {
+    const api = await startDevserver({ port: 0, scenario: 'demo' })
+    cleanups.push(api.stop)
+    const web = await startStaticServer({ root: tmp })
+    cleanups.push(web.close)
+    Object.assign(process.env, {
+      VITE_DEVICE_SIM: 'true',
+      VITE_BASE_URL: api.url,
+      VITE_H5_BASE: `${web.url}/#`,
+    })
+    await build({
+      root: repoRoot,
+      configFile: args.config ? path.resolve(repoRoot, args.config) : undefined,
+      logLevel: 'error',
+      build: { outDir: tmp, emptyOutDir: true },
+    })
+    // Precise heap figures and a collection before the baseline; Chromium rounds them otherwise.
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    })
+    cleanups.push(() => browser.close())
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    })
+    const page = await context.newPage()
+    await page.goto(`${web.url}/`)
+    await page.waitForFunction(() => window.__device !== undefined, null, { timeout: 15000 })
+    await page.waitForTimeout(500)
+    const rows = await benchMedia(page, { runs: Number(args.runs) })
+    for (const r of rows)
+      console.log(`${r.figure}: ${r.value} (budget ${r.budget})${r.ok === false ? '  OVER' : ''}`)
+  } finally {
+    for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined)
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().then(
+    () => process.exit(0),
+    (err) => {
+      console.error(err instanceof Error ? err.message : err)
+      process.exit(1)
+    },
+  )
+}
