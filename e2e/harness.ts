@@ -1,0 +1,202 @@
+// What browser tests use: open the app as a phone would, and steer and read the fake back end.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, inject } from 'vitest'
+import './matchers'
+
+// Vitest numbers its workers 1..maxWorkers, and global setup made one slot per worker.
+const slot = inject('slots')[Number(process.env.VITEST_POOL_ID ?? '1') - 1]
+if (!slot) throw new Error(`no browser-test slot for worker ${process.env.VITEST_POOL_ID}`)
+/** The fake back end of this test file's worker. */
+export const apiUrl: string = slot.apiUrl
+/** The app build of this test file's worker (it talks to `apiUrl`). */
+export const appUrl: string = slot.appUrl
+const wsEndpoint: string = inject('wsEndpoint')
+
+export interface LoggedRequest {
+  path: string
+  method: string
+  headers: Record<string, string>
+  query: Record<string, string>
+  body: unknown
+  rawBody: string
+}
+
+export interface NextReply {
+  envelope?: { retCode: string; retDesc?: string; data?: unknown }
+  body?: string
+  status?: number
+  delayMs?: number
+  drop?: boolean
+  times?: number
+}
+
+export interface StackEntry {
+  id: number
+  route: string
+  query: Record<string, string>
+}
+
+export interface OpenAppOptions {
+  /** Scenario the fake back end is reset to before the app loads. */
+  scenario?: string
+  /** The hash part, e.g. '/pages/home/home?cur=0'; the entry page when absent. */
+  route?: string
+  /** Written to localStorage "__device" so start-up sees these simulated device facts. */
+  device?: Record<string, unknown>
+  /** localStorage key -> value, each stored as its JSON text. */
+  storage?: Record<string, unknown>
+  /** Wait for the first page to fire its ready hook (default true). */
+  waitForReady?: boolean
+}
+
+export interface AppHandle {
+  page: Page
+  context: BrowserContext
+  /** Console errors and uncaught page errors, in order, since the context opened. */
+  errors: string[]
+  /** Changes the address to '#' + route, as a person editing the address bar would. */
+  goto(route: string): Promise<void>
+  /** The page stack, bottom first (simulator builds expose it as `window.__stack`). */
+  stack(): Promise<StackEntry[]>
+  /** Resolves once `count` pages in total have fired their ready hook. */
+  waitForReady(count?: number, timeoutMs?: number): Promise<void>
+  close(): Promise<void>
+}
+
+let browser: Browser | undefined
+const openContexts = new Set<BrowserContext>()
+
+async function connectedBrowser(): Promise<Browser> {
+  if (!browser || !browser.isConnected()) browser = await chromium.connect(wsEndpoint)
+  return browser
+}
+
+// A test that fails half-way never reaches its own close(); its pages must not leak into the next.
+afterEach(async () => {
+  await Promise.all([...openContexts].map((c) => c.close().catch(() => undefined)))
+  openContexts.clear()
+})
+
+afterAll(async () => {
+  await browser?.close().catch(() => undefined)
+  browser = undefined
+})
+
+/** Calls a test control of the fake back end (`/__test/...`) and returns its decoded reply. */
+export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(apiUrl + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`)
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export async function resetServer(scenario = 'demo'): Promise<void> {
+  await control('POST', '/__test/reset', { scenario })
+}
+
+export async function serverRequests(path?: string): Promise<LoggedRequest[]> {
+  const reply = await control('GET', '/__test/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''))
+  if (Array.isArray(reply)) return reply as LoggedRequest[]
+  const wrapped = reply as { data?: unknown; requests?: unknown }
+  return (wrapped.requests ?? wrapped.data ?? []) as LoggedRequest[]
+}
+
+export async function clearRequests(): Promise<void> {
+  await control('DELETE', '/__test/requests')
+}
+
+export async function nextReply(path: string, reply: NextReply): Promise<void> {
+  await control('POST', '/__test/next', { path, ...reply })
+}
+
+function readyCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () => performance.getEntriesByType('mark').filter((m) => m.name.startsWith('page-ready:')).length,
+  )
+}
+
+export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
+  await resetServer(opts.scenario ?? 'demo')
+
+  const localStorage = Object.entries(opts.storage ?? {}).map(([name, value]) => ({
+    name,
+    value: JSON.stringify(value),
+  }))
+  if (opts.device) localStorage.push({ name: '__device', value: JSON.stringify(opts.device) })
+
+  const context = await (
+    await connectedBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    // Fixture dates are Beijing time; tests read the same dates on any machine.
+    timezoneId: 'Asia/Shanghai',
+    storageState: { cookies: [], origins: [{ origin: appUrl, localStorage }] },
+  })
+  openContexts.add(context)
+
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return
+    const where = msg.location().url
+    errors.push(where ? `${msg.text()} (${where})` : msg.text())
+  })
+  page.on('pageerror', (err) => errors.push(`${err.name}: ${err.message}`))
+
+  const waitForReady = async (count = 1, timeoutMs = 10000) => {
+    try {
+      await page.waitForFunction(
+        (n) =>
+          performance.getEntriesByType('mark').filter((m) => m.name.startsWith('page-ready:')).length >= n,
+        count,
+        { timeout: timeoutMs },
+      )
+    } catch (err) {
+      const seen = await readyCount(page).catch(() => 0)
+      throw new Error(
+        `Waited ${timeoutMs} ms for ${count} page(s) to be ready, saw ${seen}.` +
+          (errors.length ? ` Page errors:\n${errors.join('\n')}` : ''),
+        { cause: err },
+      )
+    }
+  }
+
+  const app: AppHandle = {
+    page,
+    context,
+    errors,
+    async goto(route) {
+      await page.evaluate((hash) => {
+        location.hash = hash
+      }, '#' + route)
+    },
+    stack() {
+      return page.evaluate(() => {
+        const stack = (window as unknown as { __stack?: { pageStack(): StackEntry[] } }).__stack
+        if (!stack) throw new Error('window.__stack is missing: is this a simulator build?')
+        return stack.pageStack()
+      })
+    },
+    waitForReady,
+    async close() {
+      openContexts.delete(context)
+      await context.close()
+    },
+  }
+
+  await page.goto(opts.route ? `${appUrl}/#${opts.route}` : `${appUrl}/`)
+  if (opts.waitForReady ?? true) await waitForReady()
+  return app
+}

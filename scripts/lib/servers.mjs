@@ -1,0 +1,238 @@
+// Process and server helpers shared by the browser-test harness, `npm start` and the benchmark.
+import { spawn, execFileSync } from 'node:child_process'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+const bin = (name) => path.join(repoRoot, 'node_modules/.bin', name)
+
+/** The Chromium to drive: CHROMIUM_PATH when set, else `chromium` (or a usual alias) on PATH. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`)
+    return fromEnv
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export const chromiumArgs = ['--disable-gpu', '--disable-quic']
+
+/**
+ * Starts a child in its own process group so that stopping it also stops whatever it spawned
+ * (tsx and vite both fork).
+ */
+function spawnGroup(command, args, { env, echo } = {}) {
+  const child = spawn(command, args, {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const keep = (chunk) => {
+    const text = chunk.toString()
+    // Enough to explain a failed start without holding a long log in memory.
+    output = (output + text).slice(-8000)
+    if (echo) echo(text)
+  }
+  child.stdout.on('data', keep)
+  child.stderr.on('data', keep)
+  return { child, output: () => output }
+}
+
+export function killGroup(child, signal = 'SIGTERM') {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return
+  try {
+    process.kill(-child.pid, signal)
+  } catch {
+    // already gone
+  }
+}
+
+/** Stops a process group and waits (briefly) for it, escalating to SIGKILL. */
+export async function stopGroup(child, graceMs = 3000) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  killGroup(child, 'SIGTERM')
+  const timer = setTimeout(() => killGroup(child, 'SIGKILL'), graceMs)
+  await exited
+  clearTimeout(timer)
+}
+
+function waitForLine(proc, pattern, what, timeoutMs) {
+  return new Promise((resolve, reject) => {
+    let buffered = ''
+    const onData = (chunk) => {
+      buffered += chunk.toString()
+      const m = buffered.match(pattern)
+      if (m) {
+        cleanup()
+        resolve(m)
+      }
+    }
+    const onExit = (code, signal) => {
+      cleanup()
+      reject(new Error(`${what} exited (${signal ?? code}) before it was ready:\n${proc.output()}`))
+    }
+    const timer = setTimeout(() => {
+      cleanup()
+      killGroup(proc.child, 'SIGKILL')
+      reject(new Error(`${what} did not start within ${timeoutMs} ms:\n${proc.output()}`))
+    }, timeoutMs)
+    const cleanup = () => {
+      clearTimeout(timer)
+      proc.child.stdout.off('data', onData)
+      proc.child.stderr.off('data', onData)
+      proc.child.off('exit', onExit)
+    }
+    proc.child.stdout.on('data', onData)
+    proc.child.stderr.on('data', onData)
+    proc.child.on('exit', onExit)
+  })
+}
+
+/**
+ * Starts the fake back end (port 0 = a free port) and resolves once it prints its address.
+ * @returns {Promise<{ url: string, child: import('node:child_process').ChildProcess, stop(): Promise<void> }>}
+ */
+export async function startDevserver({ port = 0, scenario = 'demo', echo, timeoutMs = 30000 } = {}) {
+  const args = ['devserver/main.ts', '--port', String(port), '--scenario', scenario]
+  const proc = spawnGroup(bin('tsx'), args, { echo })
+  const m = await waitForLine(
+    proc,
+    /devserver listening on (http:\/\/[^\s]+)/,
+    'The fake back end',
+    timeoutMs,
+  )
+  const url = m[1].replace(/\/$/, '')
+  return { url, child: proc.child, stop: () => stopGroup(proc.child) }
+}
+
+/** Starts the Vite dev server for `npm start`. */
+export async function startViteDev({ port = 5173, env, echo, timeoutMs = 60000 } = {}) {
+  const proc = spawnGroup(bin('vite'), ['--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    env,
+    echo,
+  })
+  // Its address line comes last; waiting for it keeps our own banner below Vite's.
+  await waitForLine(proc, /Local/, 'The Vite dev server', timeoutMs)
+  return { url: `http://127.0.0.1:${port}/`, child: proc.child, stop: () => stopGroup(proc.child) }
+}
+
+/**
+ * Runs `vite build` into outDir with the given build settings; rejects with Vite's output on failure.
+ * Vite refuses a second build of the same project at once, but builds into separate folders (the
+ * browser-test slots, a developer's own build) do not disturb each other.
+ */
+export function buildApp({ outDir, env = {}, extraArgs = [] }) {
+  return new Promise((resolve, reject) => {
+    const args = ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', ...extraArgs]
+    const proc = spawnGroup(bin('vite'), args, {
+      env: { NO_COLOR: '1', ...env },
+    })
+    proc.child.on('exit', (code, signal) => {
+      if (code === 0) resolve(proc.output())
+      else reject(new Error(`vite build failed (${signal ?? code}):\n${proc.output()}`))
+    })
+  })
+}
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+/**
+ * Serves a built app folder. The app routes in the hash, so any address without a file
+ * extension gets index.html. Files are read per request, so the folder may be (re)built after
+ * the server is listening — the harness needs the port before it can build. `headers` are added to
+ * every answer.
+ * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
+ */
+export function startStaticServer({ root, port = 0, host = '127.0.0.1', headers = {} }) {
+  const base = path.resolve(root)
+  const server = createServer((req, res) => {
+    let pathname
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      res.writeHead(400).end('bad address')
+      return
+    }
+    let file = path.resolve(base, '.' + path.posix.normalize(pathname))
+    if (file !== base && !file.startsWith(base + path.sep)) {
+      res.writeHead(403).end('forbidden')
+      return
+    }
+    const isFile = (p) => existsSync(p) && statSync(p).isFile()
+    if (!isFile(file)) {
+      if (path.extname(pathname) === '') file = path.join(base, 'index.html')
+      if (!isFile(file)) {
+        // Browsers ask for it by themselves; a 404 would show up as a console error in every test.
+        if (pathname === '/favicon.ico') {
+          res.writeHead(204).end()
+          return
+        }
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found')
+        return
+      }
+    }
+    res.writeHead(200, {
+      'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+      ...headers,
+    })
+    if (req.method === 'HEAD') {
+      res.end()
+      return
+    }
+    createReadStream(file).pipe(res)
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      const actual = server.address().port
+      resolve({
+        url: `http://${host}:${actual}`,
+        port: actual,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections?.()
+            server.close(() => done())
+          }),
+      })
+    })
+  })
+}
