@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../state.ts'
+import { registerAdvertInfo } from './advertInfo.ts'
+import { registerAppUpdate } from './appUpdate.ts'
+import { registerAttentionInfo } from './attentionInfo.ts'
+import { registerAuthInfo } from './authInfo.ts'
+import { registerCloud } from './cloud.ts'
+import { registerCos } from './cos.ts'
+import { registerDynamicMedia } from './dynamicMedia.ts'
+import { registerLogin } from './login.ts'
+import { registerPetInfo } from './petInfo.ts'
+import { registerQcloud } from './qcloud.ts'
+import { registerRuleInfo } from './ruleInfo.ts'
+import { registerSearchLog } from './searchLog.ts'
+import { registerSms } from './sms.ts'
+import { registerSysConfig } from './sysConfig.ts'
+import { registerSysDictData } from './sysDictData.ts'
+import { registerSysFileUpload } from './sysFileUpload.ts'
+import { registerSysMessage } from './sysMessage.ts'
+import { registerSysNotice } from './sysNotice.ts'
+import { registerUser } from './user.ts'
+import { registerUserBlacklist } from './userBlacklist.ts'
+import { registerUserExt } from './userExt.ts'
+import { registerUserLogoutLog } from './userLogoutLog.ts'
+import { registerUserSignRecord } from './userSignRecord.ts'
+
+type Register = (app: FastifyInstance, ctx: ServerContext) => void
+
+/** One entry per server resource; later resources add themselves here. */
+const RESOURCES: Register[] = [
+  registerLogin,
+  registerSms,
+  registerUser,
+  registerUserExt,
+  registerUserSignRecord,
+  registerAuthInfo,
+  registerUserLogoutLog,
+  registerAttentionInfo,
+  registerUserBlacklist,
+  registerPetInfo,
+  registerSysNotice,
+  registerSysMessage,
+  registerSysConfig,
+  registerSysDictData,
+  registerAppUpdate,
+  registerAdvertInfo,
+  registerSearchLog,
+  registerRuleInfo,
+  registerQcloud,
+  registerCos,
+  registerSysFileUpload,
+  registerCloud,
+  registerDynamicMedia,
+]
+
+export function registerResources(app: FastifyInstance, ctx: ServerContext): void {
+  for (const register of RESOURCES) register(app, ctx)
+}

@@ -1,0 +1,308 @@
+// In-memory state of the fake back end. A scenario seeds it; `/__test/reset` replaces it whole.
+
+export interface Member {
+  userId: string
+  userName: string
+  avatarUrl: string
+  pendent: string
+  approve: number
+  charm: number
+  canNumber: number
+  praiseCount: number
+  starCount: number
+  profiles: string
+  sex: number
+  mobile: string
+  spreadCode: string
+  bgImg: string
+  language: string
+  city: string
+  province: string
+  country: string
+  aliPayId: string
+  weixinPayId: string
+  /** WeChat sign-in lands on the member that carries this flag. */
+  wechat?: boolean
+}
+
+export interface Pet {
+  petId: string
+  userId: string
+  petName: string
+  avatarUrl: string
+  petType: number
+  varietyType: string
+  birthDate: string
+  sex: number
+  homeDate: string
+  weight: number
+  isSterilization: number
+  isMarried: string
+  profiles: string
+  foodNumber: number
+  idNumber: number
+}
+
+export interface Follow {
+  id: string
+  userId: string
+  toUserId: string
+  toType: number
+  createDate: string
+}
+
+export interface Block {
+  userId: string
+  toUserId: string
+  createDate: string
+}
+
+export interface MediaItem {
+  mediaUrl: string
+  smallUrl: string
+  width: number
+  height: number
+  sortNo?: number
+}
+
+export interface Post {
+  dynamicId: string
+  userId: string
+  petId: string
+  type: '2' | '3'
+  imageList: MediaItem[]
+  videoList: MediaItem[]
+  coverImage: string
+  content: string
+  title: string
+  topicList: { topicId: string; topicName: string }[]
+  addr: string
+  latitude: number
+  longitude: number
+  createDate: string
+  praiseCount: number
+  commentCount: number
+  isTop: number
+}
+
+export interface Article {
+  articleId: string
+  title: string
+  summary: string
+  coverImage: string
+  content: string
+  userId: string
+  author: string
+  sourceUrl: string
+  articleType: string
+  praiseCount: number
+  commentCount: number
+  visitCount: number
+  isTop: number
+  isDelete: number
+  createDate: string
+}
+
+export interface Comment {
+  commentId: string
+  businessId: string
+  businessType: number | string
+  /** "" for a comment on the thing itself; the comment answered otherwise. */
+  parentId: string
+  content: string
+  createDate: string
+  userId: string
+  toUserId: string
+  praiseCount: number
+}
+
+export interface Notice {
+  messageId: string
+  /** The member the notice is addressed to. */
+  toUserId: string
+  type: number | string
+  businessType: number | string
+  businessId: string
+  dynType: string
+  isRead: number
+  /** Seconds since the epoch, as the server sends it. */
+  createDate: number
+  /** The member who acted. */
+  userId: string
+  content: string
+  coverText: string
+  coverImage: string
+  /** Sent as JSON text in `ext`; its members win over the record's own. */
+  ext: Record<string, unknown>
+}
+
+export interface Announcement {
+  noticeId: string
+  noticeType: string
+  listClass: string
+  noticeTitle: string
+  noticeContent: string
+  remark: string
+  createTime: string
+  href: string
+  hrefType: number
+}
+
+export interface RuleDoc {
+  title: string
+  content: string
+}
+
+export interface DictEntry {
+  dictLabel: string
+  dictValue: string
+}
+
+export type UpdateMode = 'none' | 'optional' | 'forced'
+
+export interface UpdateSettings {
+  mode: UpdateMode
+  updateType: 1 | 2
+  versionName: string
+  /** Spreads the package download over this many milliseconds, so progress and cancel can be seen. */
+  downloadMs: number
+  sizeBytes: number
+}
+
+export interface StartImage {
+  fileUrl: string
+  href: string
+  hrefType: number
+  id: string
+  type: number
+}
+
+export interface Credential {
+  tmpSecretId: string
+  tmpSecretKey: string
+  sessionToken: string
+  expiredTime: number
+}
+
+export interface StoredFile {
+  data: Buffer
+  contentType: string
+  time: number
+}
+
+export interface DeviceReport {
+  userId: string | null
+  body: Record<string, unknown>
+  time: number
+}
+
+export interface Seed {
+  members?: Member[]
+  pets?: Pet[]
+  follows?: Follow[]
+  blacklist?: Block[]
+  posts?: Post[]
+  articles?: Article[]
+  comments?: Comment[]
+  notices?: Notice[]
+  announcements?: Announcement[]
+  config?: Record<string, string>
+  dicts?: Record<string, DictEntry[]>
+  rules?: Record<string, RuleDoc>
+  /** Fixed tokens of members that are already signed in (token -> member id). */
+  sessions?: Record<string, string>
+  startImage?: StartImage
+}
+
+export interface Store {
+  scenario: string
+  members: Member[]
+  pets: Pet[]
+  follows: Follow[]
+  blacklist: Block[]
+  posts: Post[]
+  articles: Article[]
+  comments: Comment[]
+  notices: Notice[]
+  announcements: Announcement[]
+  config: Record<string, string>
+  dicts: Record<string, DictEntry[]>
+  rules: Record<string, RuleDoc>
+  sessions: Map<string, string>
+  expiredTokens: Set<string>
+  startImage: StartImage
+  update: UpdateSettings
+  vrCodeRequired: boolean
+  smsSent: { mobile: string; type: string; time: number }[]
+  imageCodes: Map<string, string>
+  credentials: Map<string, Credential>
+  files: Map<string, StoredFile>
+  devices: DeviceReport[]
+  signedToday: Set<string>
+  auth: Map<string, { isAuth: number; reason: string; request: Record<string, unknown> }>
+  destroy: Map<string, { status: number; rejectReason: string }>
+  searchLogs: { userId: string | null; keywords: string; bizType: unknown }[]
+  positions: Map<string, { longitude: unknown; latitude: unknown }>
+  counter: number
+}
+
+export const DEFAULT_CONFIG: Readonly<Record<string, string>> = {
+  'sys.pim.auth': '0',
+  'sys.pim.ios.auth': '',
+  'sys.pim.downLoadUrl': 'https://mewvale.example/download',
+  'sys.pim.upload.type': '2',
+}
+
+export const DEFAULT_UPDATE: Readonly<UpdateSettings> = {
+  mode: 'none',
+  updateType: 1,
+  versionName: '2.10.0',
+  downloadMs: 0,
+  sizeBytes: 2 * 1024 * 1024,
+}
+
+export function createStore(scenario: string, seed: Seed): Store {
+  return {
+    scenario,
+    members: seed.members ?? [],
+    pets: seed.pets ?? [],
+    follows: seed.follows ?? [],
+    blacklist: seed.blacklist ?? [],
+    posts: seed.posts ?? [],
+    articles: seed.articles ?? [],
+    comments: seed.comments ?? [],
+    notices: seed.notices ?? [],
+    announcements: seed.announcements ?? [],
+    config: { ...DEFAULT_CONFIG, ...seed.config },
+    dicts: seed.dicts ?? {},
+    rules: seed.rules ?? {},
+    sessions: new Map(Object.entries(seed.sessions ?? {})),
+    expiredTokens: new Set(),
+    startImage: seed.startImage ?? { fileUrl: '', href: '', hrefType: 0, id: '', type: 1 },
+    update: { ...DEFAULT_UPDATE },
+    vrCodeRequired: false,
+    smsSent: [],
+    imageCodes: new Map(),
+    credentials: new Map(),
+    files: new Map(),
+    devices: [],
+    signedToday: new Set(),
+    auth: new Map(),
+    destroy: new Map(),
+    searchLogs: [],
+    positions: new Map(),
+    counter: 0,
+  }
+}
+
+/** A fresh 32-hex-digit id; the prefix tells the kind apart, the counter keeps runs repeatable. */
+export function newId(store: Store, prefix: string): string {
+  store.counter += 1
+  return prefix + store.counter.toString(16).padStart(32 - prefix.length, '0')
+}
+
+export const memberById = (store: Store, id: unknown): Member | undefined =>
+  store.members.find((m) => m.userId === String(id))
+
+export const petById = (store: Store, id: unknown): Pet | undefined =>
+  store.pets.find((p) => p.petId === String(id))
