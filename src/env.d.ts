@@ -19,9 +19,21 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_ID: string
   readonly VITE_COS_BUCKET: string
   readonly VITE_COS_REGION: string
+  readonly VITE_COS_HOST?: string
   readonly VITE_CLOUD_SPACE_ID: string
   readonly VITE_CLOUD_CLIENT_SECRET: string
+  readonly VITE_CLOUD_HOST?: string
   readonly VITE_STAFF_QQ: string
   readonly VITE_STAFF_EMAIL: string
+  readonly VITE_AD_FEED: string
+  readonly VITE_AD_DYNAMIC: string
+  readonly VITE_AD_ARTICLE: string
+  readonly VITE_AD_DRAW: string
+  readonly VITE_AD_USER: string
+  readonly VITE_TMPL_FOLLOW: string
+  readonly VITE_TMPL_PRAISE: string
+  readonly VITE_TMPL_COMMENT: string
+  readonly VITE_TMPL_PET_BIRTHDAY: string
+  readonly VITE_TMPL_PET_ANNIVERSARY: string
   readonly VITE_MAP_TILES?: string
 }

@@ -1,0 +1,91 @@
+// Fixed settings of the app. Deployment values come from the VITE_* build variables; the committed
+// .env holds development values that point at the fake back end.
+import { storageKeys } from './storageKeys'
+
+const env = import.meta.env
+
+export const BASE_URL: string = env.VITE_BASE_URL
+export const CPS_HOST: string = env.VITE_CPS_HOST
+export const H5_BASE: string = env.VITE_H5_BASE
+
+export const VERSION = '2.9.34'
+
+export const IMConfig = Object.freeze({
+  protocol: env.VITE_IM_PROTOCOL,
+  IP: env.VITE_IM_HOST,
+  // A text on purpose: it goes into the socket address unchanged.
+  port: String(env.VITE_IM_PORT),
+  method: 'GET',
+})
+
+export const storageKey = Object.freeze({
+  sessionUserInfo: storageKeys.sessionUserInfo,
+  token: storageKeys.token,
+  userId: storageKeys.userId,
+})
+
+export const unauthPath = '/pages/login/login-plus'
+export const homePath = '/pages/home/home'
+
+export const ORIGIN_ID: string = env.VITE_ORIGIN_ID
+export const PRODUCT_ID: string = env.VITE_PRODUCT_ID
+
+export const Bucket: string = env.VITE_COS_BUCKET
+export const Region: string = env.VITE_COS_REGION
+
+export const uniConfig = Object.freeze({
+  provider: 'aliyun',
+  spaceId: env.VITE_CLOUD_SPACE_ID,
+  clientSecret: env.VITE_CLOUD_CLIENT_SECRET,
+})
+
+export const templates = Object.freeze({
+  follow: env.VITE_TMPL_FOLLOW,
+  praise: env.VITE_TMPL_PRAISE,
+  comment: env.VITE_TMPL_COMMENT,
+  petBirthday: env.VITE_TMPL_PET_BIRTHDAY,
+  petAnniversary: env.VITE_TMPL_PET_ANNIVERSARY,
+})
+
+export const tmplIds: readonly string[] = Object.freeze([
+  templates.comment,
+  templates.praise,
+  templates.follow,
+])
+
+export const STAFF = Object.freeze({
+  QQ: env.VITE_STAFF_QQ,
+  EMAIL: env.VITE_STAFF_EMAIL,
+})
+
+export const adDroup = Object.freeze({
+  feed: Object.freeze({ app: env.VITE_AD_FEED }),
+  dynamic: Object.freeze({ app: env.VITE_AD_DYNAMIC }),
+  article: Object.freeze({ app: env.VITE_AD_ARTICLE }),
+  draw: Object.freeze({ app: env.VITE_AD_DRAW }),
+  user: Object.freeze({ app: env.VITE_AD_USER }),
+})
+
+/** The request-signing salt; it must equal the main server's. Never log it. */
+export const sign: string = env.VITE_SIGN_SALT
+
+export default {
+  BASE_URL,
+  CPS_HOST,
+  H5_BASE,
+  VERSION,
+  IMConfig,
+  storageKey,
+  unauthPath,
+  homePath,
+  ORIGIN_ID,
+  PRODUCT_ID,
+  Bucket,
+  Region,
+  uniConfig,
+  templates,
+  tmplIds,
+  STAFF,
+  adDroup,
+  sign,
+}

@@ -1,0 +1,95 @@
+// Moving between pages: app pages, outside addresses, the in-app web page, going back, the tabs.
+import { homePath, storageKey } from '@/config'
+import { openExternal } from '@/platform/device'
+import { appEvents } from '@/platform/events'
+import { goBack, isRoute, openPage, pageStack, relaunch } from '@/platform/router'
+import { getStorage } from '@/platform/storage'
+import { openLoginPage } from './login'
+import { toast } from './toast'
+
+export const WEB_PAGE = '/pages/toHtml/toHtml'
+export const REFUSED_ADDRESS = '无法打开该链接'
+export const UNKNOWN_PAGE = '页面不存在'
+
+/** 0 an app page, 1 the system browser, 2 the in-app web page; server data may send it as text. */
+export type JumpKind = 0 | 1 | 2 | '0' | '1' | '2' | number | string
+
+/** Only web addresses leave the app: a `javascript:` or `data:` address would run in our origin. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false
+  try {
+    const { protocol } = new URL(address.trim())
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+const logFailure = (what: string) => (err: unknown) => console.error(what, err)
+
+export function jumpTo(target: string, kind: JumpKind = 0): void {
+  if (typeof target !== 'string' || target.trim() === '') return
+  switch (String(kind)) {
+    case '0': {
+      const url = target.startsWith('/') ? target : '/' + target
+      if (!isRoute(url.split('?')[0])) {
+        console.warn('jumpTo: not a page of the app', target)
+        toast(UNKNOWN_PAGE)
+        return
+      }
+      openPage(url).catch(logFailure(`jumpTo: could not open ${url}`))
+      return
+    }
+    case '1':
+      if (!isWebAddress(target)) {
+        toast(REFUSED_ADDRESS)
+        return
+      }
+      if (!openExternal(target.trim())) toast(REFUSED_ADDRESS)
+      return
+    case '2':
+      if (!isWebAddress(target)) {
+        toast(REFUSED_ADDRESS)
+        return
+      }
+      // The page stack decodes query values, so a "%" of the address is kept as "%25" to arrive unchanged.
+      openPage(`${WEB_PAGE}?url=${target.replace(/%/g, '%25').replace(/&/g, '^')}`).catch(
+        logFailure('jumpTo: could not open the web page'),
+      )
+      return
+    default:
+      return
+  }
+}
+
+/** Back by `depth` pages, or to a fresh tab container when the stack is not deeper than that. */
+export function goback(depth = 1): void {
+  if (pageStack().length > depth) goBack(depth)
+  else relaunch(homePath).catch(logFailure('goback: could not relaunch the tab container'))
+}
+
+export function switchTab({ index = 0 }: { index?: number } = {}): void {
+  const stack = pageStack()
+  const position = stack.findIndex((page) => homePath.endsWith(page.route))
+  if (position < 0) {
+    relaunch(`${homePath}?cur=${index}`).catch(logFailure('switchTab: could not relaunch the tab container'))
+    return
+  }
+  const above = stack.length - position - 1
+  if (above > 0) goBack(above)
+  appEvents.emit('switchTab', index)
+}
+
+/** Completes when a token is stored; otherwise opens the login page and fails. */
+export async function authBefore(): Promise<true> {
+  const token = await getStorage(storageKey.token)
+  if (token) return true
+  openLoginPage()
+  throw new Error('用户未登录')
+}
+
+/** Opens `url` as `jumpTo` would, for a member only; a visitor gets the login page. */
+export function authJump({ url, type = 0 }: { url: string; type?: JumpKind }, isLogin: boolean): void {
+  if (isLogin) jumpTo(url, type)
+  else openLoginPage()
+}

@@ -1,0 +1,48 @@
+// Count, weight, level and version texts.
+
+/** Counts above 10000 as "万", above 1000 as "千"; anything else comes back unchanged. */
+export function numLevel<T extends number | string | null | undefined>(
+  count: T = 0 as T,
+  decimals = 1,
+): T | string {
+  const n =
+    typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
+  if (Number.isNaN(n)) return count
+  if (n > 10000) return (n / 10000).toFixed(decimals) + '万'
+  if (n > 1000) return (n / 1000).toFixed(decimals) + '千'
+  return count
+}
+
+/** A formatter of grams: "999g" below 1000, else kilograms cut (never rounded) to `decimals`. */
+export function tinNumfactory(decimals: number): (grams?: number | string | null) => string {
+  const scale = 10 ** decimals
+  return (grams = 0) => {
+    const g = Number(grams) || 0
+    if (g < 1000) return `${g}g`
+    return `${Math.floor((g * scale) / 1000) / scale}kg`
+  }
+}
+
+/** Member level from `charm`: 1 below 2000, then one per 1000 up to 8. */
+export function leveStr(charm?: number | string | null): number {
+  const n = Number(charm) || 0
+  if (n < 2000) return 1
+  return Math.min(8, Math.floor(n / 1000))
+}
+
+/** True when version a is newer than version b. */
+export function compareVer(a: string, b: string): boolean {
+  if (!a || !b) {
+    console.warn('版本号不能为空')
+    return false
+  }
+  const left = a.split('.')
+  const right = b.split('.')
+  for (let i = 0; i < Math.min(left.length, right.length); i++) {
+    if (!/^\d+$/.test(left[i]) || !/^\d+$/.test(right[i])) return false
+    const x = Number(left[i])
+    const y = Number(right[i])
+    if (x !== y) return x > y
+  }
+  return left.length > right.length
+}
