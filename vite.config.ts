@@ -1,18 +1,60 @@
 /// <reference types="vitest/config" />
+import { cpSync, existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+
+const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
+
+// Pages name their pictures and fonts "/static/...": serve src/static there in development and copy it
+// beside index.html in a build.
+function staticFiles(): Plugin {
+  let outDir = ''
+  return {
+    name: 'mewvale-static',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url?.startsWith('/static/')) req.url = `/src${req.url}`
+        next()
+      })
+    },
+    closeBundle() {
+      if (existsSync(staticDir)) cpSync(staticDir, resolve(outDir, 'static'), { recursive: true })
+    },
+  }
+}
+
+const subPackages = ['pagesSub', 'cpsSub', 'couponSub']
 
 export default defineConfig({
   // Relative base so the build can be served from any folder (and opened as a web-edition link).
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), staticFiles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // The start-up advertisement is a page of its own, shown in a web window at src/hybrid/html/index.html.
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        advert: fileURLToPath(new URL('./src/hybrid/html/index.html', import.meta.url)),
+      },
+      output: {
+        // Pages of a sub-package load on demand; their chunks sit in a folder named after the package.
+        chunkFileNames(chunk) {
+          const id = chunk.facadeModuleId ?? ''
+          const pkg = subPackages.find((p) => id.includes(`/src/${p}/`))
+          return pkg ? `assets/${pkg}/[name]-[hash].js` : 'assets/[name]-[hash].js'
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   test: {

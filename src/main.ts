@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import { registerShellWidgets } from '@/components'
+import { i18n } from '@/locale'
+import RefreshList from '@/platform/controls/RefreshList.vue'
+import { installVant } from '@/platform/controls/vant'
+import { installLayout } from '@/platform/layout'
+import { exposeStackForTests, launch } from '@/platform/router'
+import { store } from '@/store'
+import App from './App.vue'
+import './styles/base.css'
+
+async function start(): Promise<void> {
+  if (import.meta.env.VITE_DEVICE_SIM === 'true') {
+    // Before anything reads the device, so start-up sees the simulated phone.
+    const { installDeviceSim } = await import('@/platform/sim')
+    installDeviceSim()
+    exposeStackForTests()
+  }
+  installLayout()
+  const app = createApp(App)
+  app.use(i18n).use(store)
+  installVant(app)
+  // Pages write it as <refresh-list>.
+  app.component('RefreshList', RefreshList)
+  registerShellWidgets(app)
+  app.mount('#app')
+  await launch()
+}
+
+void start()
