@@ -8,7 +8,7 @@ type StackApi = { relaunch(url: string): Promise<unknown>; pageStack(): { route:
 
 // The query a page is opened with in the app, for pages that need one to show anything.
 const queries: Record<string, string> = {
-  '/pagesSub/rule/index': 'businessId=123456789',
+  '/pagesSub/rule/index': 'businessId=1',
   '/pagesSub/agreement/agreement': 'id=shiyong',
 }
 

@@ -6,6 +6,7 @@ import { installVant } from '@/platform/controls/vant'
 import { installLayout } from '@/platform/layout'
 import { exposeStackForTests, launch } from '@/platform/router'
 import { store } from '@/store'
+import { installAppHelpers } from '@/utils/util'
 import App from './App.vue'
 import './styles/base.css'
 
@@ -15,6 +16,8 @@ async function start(): Promise<void> {
     const { installDeviceSim } = await import('@/platform/sim')
     installDeviceSim()
     exposeStackForTests()
+    const { installMediaDevHooks } = await import('@/utils/mediaDevHooks')
+    installMediaDevHooks()
   }
   installLayout()
   const app = createApp(App)
@@ -23,6 +26,7 @@ async function start(): Promise<void> {
   // Pages write it as <refresh-list>.
   app.component('RefreshList', RefreshList)
   registerShellWidgets(app)
+  installAppHelpers(app)
   app.mount('#app')
   await launch()
 }
