@@ -1,6 +1,7 @@
 // Runs once per browser-test run. Each worker gets its own slot: a fake back end and a simulator
 // build of the app that points at it, served statically; so files that run side by side never
 // share server state. One Chromium serves every worker (each test opens its own context).
+import { rm } from 'node:fs/promises'
 import path from 'node:path'
 import { chromium, type BrowserServer } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
@@ -25,8 +26,11 @@ declare module 'vitest' {
   }
 }
 
+// One folder per run, so runs started side by side (two terminals, an editor) never build over each other.
+const runDir = path.join(repoRoot, '.e2e-out', `run-${process.pid}`)
+
 async function startSlot(index: number, stops: Array<() => Promise<unknown>>): Promise<Slot> {
-  const outDir = path.join(repoRoot, '.e2e-out', `dist-${index + 1}`)
+  const outDir = path.join(runDir, `dist-${index + 1}`)
   const api = await startDevserver({ port: 0, scenario: 'demo' })
   stops.push(api.stop)
   // The app's own address is baked into the build (web-edition links), so its port comes first.
@@ -45,7 +49,7 @@ async function startSlot(index: number, stops: Array<() => Promise<unknown>>): P
 }
 
 export default async function setup(project: TestProject) {
-  const stops: Array<() => Promise<unknown>> = []
+  const stops: Array<() => Promise<unknown>> = [() => rm(runDir, { recursive: true, force: true })]
   const teardown = async () => {
     for (const stop of stops.reverse()) await stop().catch(() => undefined)
   }
