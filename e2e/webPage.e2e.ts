@@ -9,7 +9,7 @@ it('shows the address with its "&" restored, sandboxed, and closes to the tab co
   const address = `${apiUrl}/__test/requests?path=/x&limit=1`
   const { page } = await openApp({ route: webPage(address) })
 
-  const frame = page.locator('iframe')
+  const frame = page.locator('iframe.web-page__frame')
   await expect.poll(() => frame.getAttribute('src')).toBe(address)
   expect((await frame.getAttribute('sandbox'))?.split(' ').sort()).toEqual([
     'allow-forms',
@@ -32,7 +32,7 @@ it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</
       void dialog.dismiss()
     })
     await expect.poll(() => page.getByRole('alert').innerText()).toBe('无法打开该链接')
-    expect(await page.locator('iframe').count()).toBe(0)
+    expect(await page.locator('iframe.web-page__frame').count()).toBe(0)
     expect(dialogs).toEqual([])
   },
 )

@@ -72,12 +72,16 @@ function routesWhere(pick: (o: WindowOptions) => boolean): string[] {
 describe('route table', () => {
   it('holds 121 distinct routes, grouped by package in table order', () => {
     expect(new Set(routes.map((r) => r.route)).size).toBe(121)
-    const counts = routes.reduce<Record<string, number>>((acc, r) => ({ ...acc, [r.package]: (acc[r.package] ?? 0) + 1 }), {})
+    const counts = routes.reduce<Record<string, number>>(
+      (acc, r) => ({ ...acc, [r.package]: (acc[r.package] ?? 0) + 1 }),
+      {},
+    )
     expect(counts).toEqual({ main: 26, pagesSub: 90, cpsSub: 4, couponSub: 1 })
     // Packages follow each other as blocks: main first, then the sub-packages in order.
     const blocks = routes.map((r) => r.package).filter((p, i, all) => p !== all[i - 1])
     expect(blocks).toEqual(['main', 'pagesSub', 'cpsSub', 'couponSub'])
-    for (const r of routes) expect(r.route.startsWith(r.package === 'main' ? '/pages/' : `/${r.package}/`)).toBe(true)
+    for (const r of routes)
+      expect(r.route.startsWith(r.package === 'main' ? '/pages/' : `/${r.package}/`)).toBe(true)
   })
 
   it('starts at the entry page and keeps the cropper between the test page and the circles page', () => {
@@ -89,7 +93,9 @@ describe('route table', () => {
   })
 
   it('gives 61 routes their own title and every other route the global one', () => {
-    const titled = Object.fromEntries(routes.filter((r) => r.options.title !== 'Mewvale').map((r) => [r.route, r.options.title]))
+    const titled = Object.fromEntries(
+      routes.filter((r) => r.options.title !== 'Mewvale').map((r) => [r.route, r.options.title]),
+    )
     expect(titled).toEqual(ownTitles)
     expect(Object.keys(titled)).toHaveLength(61)
     expect(findRoute('/pagesSub/bindPhone/bindPhone')?.options.title).toBe('Mewvale')
@@ -112,7 +118,12 @@ describe('route table', () => {
     [
       "the platform's navigation bar",
       (o) => o.navigationStyle === 'platform',
-      ['/pages/toHtml/toHtml', '/pagesSub/bindPhone/bindPhone', '/pagesSub/pet/diary/detail', '/pagesSub/chat/chat'],
+      [
+        '/pages/toHtml/toHtml',
+        '/pagesSub/bindPhone/bindPhone',
+        '/pagesSub/pet/diary/detail',
+        '/pagesSub/chat/chat',
+      ],
     ],
     ['no title bar', (o) => o.navigationStyle === 'none', ['/pagesSub/swiperVideo/swiperVideo']],
     [
@@ -120,7 +131,11 @@ describe('route table', () => {
       (o) => o.navigationBarTextStyle === 'white',
       ['/pages/login/login-plus', '/pagesSub/swiperVideo/swiperVideo'],
     ],
-    ['a bar background other than white', (o) => o.navigationBarBackgroundColor !== '#fff', ['/pages/cropper/cropper']],
+    [
+      'a bar background other than white',
+      (o) => o.navigationBarBackgroundColor !== '#fff',
+      ['/pages/cropper/cropper'],
+    ],
     ['title-bar buttons', (o) => o.titleBarButtons.length > 0, ['/pages/toHtml/toHtml']],
     [
       'keyboard resize',
@@ -180,7 +195,12 @@ describe('route table', () => {
 
   it('closes the in-app web page from a close glyph of the icon font', () => {
     expect(findRoute('/pages/toHtml/toHtml')?.options.titleBarButtons).toEqual([
-      expect.objectContaining({ text: '\ue60b', fontSrc: '/static/font/iconfont.ttf', fontSize: '22px', color: '#000' }),
+      expect.objectContaining({
+        text: '\ue60b',
+        fontSrc: '/static/font/iconfont.ttf',
+        fontSize: '22px',
+        color: '#000',
+      }),
     ])
   })
 

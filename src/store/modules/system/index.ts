@@ -1,9 +1,25 @@
 import type { Module } from 'vuex'
+import defaultSysConfigApi from '@/api/sysConfig'
 import type { RootState } from '../../types'
+import { createSystemActions, type SystemModuleDeps } from './actions'
+import { getters } from './getters'
+import { mutations } from './mutations'
+import { createSystemState, type SystemState } from './state'
 
-/** Review mode, download address and the tab bar come with the server configuration; none is held yet. */
-export type SystemState = Record<string, never>
+export { SystemAction, CONFIG_KEYS, type SystemModuleDeps } from './actions'
+export { SystemGetter, badgeTotal } from './getters'
+export { SystemMutation, UPDATE_DLUrl, UPDATE_EXAMINE } from './mutations'
+export { bindSystem, type SystemStore } from './helpers'
+export type { SystemState, TabItem, TabRef } from './state'
 
-export function createSystemModule(): Module<SystemState, RootState> {
-  return { namespaced: true, state: (): SystemState => ({}) }
+export function createSystemModule(
+  deps: SystemModuleDeps = { sysConfigApi: defaultSysConfigApi },
+): Module<SystemState, RootState> {
+  return {
+    namespaced: true,
+    state: createSystemState,
+    mutations,
+    actions: createSystemActions(deps),
+    getters,
+  }
 }

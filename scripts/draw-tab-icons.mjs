@@ -1,0 +1,56 @@
+// Draws the tab bar pictures and the start-up page's logo from the SVG below, through headless Chromium,
+// so the PNGs in the repository can be made again: `node scripts/draw-tab-icons.mjs`.
+import { writeFileSync } from 'node:fs'
+import path from 'node:path'
+import { chromium } from 'playwright-core'
+import { chromiumArgs, findChromium, repoRoot } from './lib/servers.mjs'
+
+const GREY = '#9a9a9a'
+const RED = '#ff5b3a'
+const SIZE = 81
+
+const stroke = (color) =>
+  `fill="none" stroke="${color}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"`
+
+const icons = {
+  home: (c) => `<path ${stroke(c)} d="M14 38 L40.5 15 L67 38 M22 31 V64 H59 V31 M34 64 V47 H47 V64"/>`,
+  trend: (c) =>
+    `<circle ${stroke(c)} cx="40.5" cy="42" r="22"/>` +
+    `<circle fill="${c}" cx="40.5" cy="20" r="6"/><circle fill="${c}" cx="21.5" cy="53" r="6"/>` +
+    `<circle fill="${c}" cx="59.5" cy="53" r="6"/>`,
+  release: (c) =>
+    `<rect ${stroke(c)} x="15" y="15" width="51" height="51" rx="14"/><path ${stroke(c)} d="M40.5 28 V53 M28 40.5 H53"/>`,
+  question: (c) =>
+    `<path ${stroke(c)} d="M18 20 H63 Q67 20 67 24 V52 Q67 56 63 56 H36 L24 66 V56 H18 Q14 56 14 52 V24 Q14 20 18 20 Z"/>` +
+    `<circle fill="${c}" cx="29" cy="38" r="3.5"/><circle fill="${c}" cx="40.5" cy="38" r="3.5"/>` +
+    `<circle fill="${c}" cx="52" cy="38" r="3.5"/>`,
+  my: (c) =>
+    `<circle ${stroke(c)} cx="40.5" cy="29" r="12"/><path ${stroke(c)} d="M17 66 Q17 46 40.5 46 Q64 46 64 66"/>`,
+}
+
+const paw = (c) =>
+  `<ellipse fill="${c}" cx="106" cy="128" rx="34" ry="28"/>` +
+  `<ellipse fill="${c}" cx="62" cy="92" rx="13" ry="17"/><ellipse fill="${c}" cx="150" cy="92" rx="13" ry="17"/>` +
+  `<ellipse fill="${c}" cx="86" cy="64" rx="13" ry="17"/><ellipse fill="${c}" cx="126" cy="64" rx="13" ry="17"/>`
+const logo = `<rect width="212" height="212" rx="40" fill="#ff8a34"/>${paw('#fff')}`
+
+const svg = (size, body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  const draw = async (size, body, file) => {
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg(size, body)}`)
+    writeFileSync(file, await page.screenshot({ omitBackground: true }))
+  }
+  const bar = path.join(repoRoot, 'src/static/assets/images/bar')
+  for (const [name, icon] of Object.entries(icons)) {
+    await draw(SIZE, icon(GREY), path.join(bar, `${name}.png`))
+    await draw(SIZE, icon(RED), path.join(bar, `${name}_red.png`))
+  }
+  await draw(212, logo, path.join(repoRoot, 'src/hybrid/html/logo.png'))
+} finally {
+  await browser.close()
+}
