@@ -21,5 +21,10 @@ export default tseslint.config(
       'vue/require-default-prop': 'off',
     },
   },
+  {
+    // Tests mount small throwaway components beside each other.
+    files: ['**/*.test.ts', '**/testing.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
   prettier,
 )
