@@ -1,0 +1,85 @@
+// What a tab component offers the tab container, and how the same component works as a page of its own.
+import { inject, provide, type InjectionKey } from 'vue'
+import { homePath } from '@/config'
+import { t } from '@/locale'
+import {
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShareAppMessage,
+  onShow,
+  stopPullDownRefresh,
+  type ShareContent,
+  type ShareEvent,
+} from '@/platform/page'
+import { getCloudPath } from '@/utils/mediaUtil'
+
+/** Every operation is optional; the container calls only those a tab has. */
+export interface TabPage {
+  /** The tab becomes current for the first time in its container. */
+  load?(): unknown
+  show?(): unknown
+  hide?(): unknown
+  reachBottom?(): unknown
+  pullDownRefresh?(): unknown
+  pageScroll?(ev: { scrollTop: number }): unknown
+  shareAppMessage?(ev: ShareEvent): ShareContent | void
+}
+
+const tabHostKey: InjectionKey<boolean> = Symbol('tab host')
+
+/** Called by the tab container: the tabs inside it leave their page's events to it. */
+export function provideTabHost(): void {
+  provide(tabHostKey, true)
+}
+
+/**
+ * Wires a tab's operations. Inside the tab container nothing is registered: the container calls the exposed
+ * operations of the current tab only, whereas page hooks would fire for all five tabs at once. As a page of
+ * its own, the page's events call them.
+ */
+export function useTabPage(ops: TabPage): { inTabs: boolean } {
+  const inTabs = inject(tabHostKey, false)
+  if (inTabs) return { inTabs }
+  const { load, show, hide, reachBottom, pullDownRefresh, pageScroll, shareAppMessage } = ops
+  if (load) onLoad(() => load())
+  if (show) onShow(() => show())
+  if (hide) onHide(() => hide())
+  if (reachBottom) onReachBottom(() => reachBottom())
+  if (pageScroll) onPageScroll((ev) => pageScroll(ev))
+  if (shareAppMessage) onShareAppMessage((ev) => shareAppMessage(ev))
+  if (pullDownRefresh) {
+    onPullDownRefresh(async () => {
+      try {
+        await pullDownRefresh()
+      } catch (err) {
+        console.error('pull-down refresh failed', err)
+      } finally {
+        stopPullDownRefresh()
+      }
+    })
+  }
+  return { inTabs }
+}
+
+/** The app's share cover, an object of its bucket. */
+export const DEFAULT_SHARE_COVER = 'banner/mini_cover.jpg'
+
+export function defaultShare(): ShareContent {
+  return { title: t('main.defShareDeac'), path: homePath, imageUrl: getCloudPath(DEFAULT_SHARE_COVER) }
+}
+
+/**
+ * The card a share button describes in its data (`title`, `path`, `image`); the target may be the button
+ * itself (its dataset) or the record of its data.
+ */
+export function buttonShare(ev: ShareEvent | undefined): ShareContent | undefined {
+  if (ev?.from !== 'button' || !ev.target || typeof ev.target !== 'object') return undefined
+  const { dataset } = ev.target as { dataset?: unknown }
+  const data = (dataset && typeof dataset === 'object' ? dataset : ev.target) as Record<string, unknown>
+  const { title, path, image } = data
+  if (typeof title !== 'string' || typeof path !== 'string' || typeof image !== 'string') return undefined
+  return { title, path, imageUrl: image }
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTabbar, type TabRef } from '@/store/modules/system/state'
+import type { TabPage } from './tabPage'
+import { useTabs } from './useTabs'
+
+function container(tabs: Partial<Record<TabRef, TabPage>>) {
+  const items = createTabbar()
+  const subject = useTabs({
+    items: () => items,
+    resetTabbar: () => items.forEach((item) => (item.load = false)),
+    tab: (ref) => tabs[ref],
+    scrollTo: () => undefined,
+  })
+  subject.load({})
+  return subject
+}
+
+describe('pull-down refresh', () => {
+  it('waits for the current tab and ends also when the tab fails, so the indicator can stop', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const refresh = vi.fn(() => Promise.reject(new Error('offline')))
+    const other = vi.fn()
+    const tabs = container({ home: { pullDownRefresh: refresh }, my: { pullDownRefresh: other } })
+    await expect(tabs.pullDownRefresh()).resolves.toBeUndefined()
+    expect(refresh).toHaveBeenCalledOnce()
+    expect(other).not.toHaveBeenCalled()
+    expect(error).toHaveBeenCalled()
+  })
+
+  it('ends at once for a tab without one', async () => {
+    await expect(container({}).pullDownRefresh()).resolves.toBeUndefined()
+  })
+})
+
+it('a tab whose load throws neither stops the switch nor loads again', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  const load = vi.fn(() => {
+    throw new Error('broken')
+  })
+  const show = vi.fn()
+  const tabs = container({ topic: { load, show } })
+  tabs.switchTo(1)
+  tabs.switchTo(0)
+  tabs.switchTo(1)
+  expect(tabs.current.value).toBe(1)
+  expect(load).toHaveBeenCalledOnce()
+  expect(show).toHaveBeenCalledTimes(2)
+})
