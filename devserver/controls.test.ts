@@ -54,12 +54,12 @@ describe('next replies', () => {
   })
 
   it('answers for paths that no resource serves yet', async () => {
-    expect((await c.post('/dynamicInfo/cardList', { pageNo: 1 })).retCode).toBe('100404')
+    expect((await c.post('/futureResource/list', { pageNo: 1 })).retCode).toBe('100404')
     await c.control('/__test/next', {
-      path: '/dynamicInfo/cardList',
+      path: '/futureResource/list',
       envelope: { retCode: '000000', data: [] },
     })
-    expect(await c.post('/dynamicInfo/cardList', { pageNo: 1 })).toEqual({ retCode: '000000', data: [] })
+    expect(await c.post('/futureResource/list', { pageNo: 1 })).toEqual({ retCode: '000000', data: [] })
   })
 
   it('delays the real reply', async () => {

@@ -4,11 +4,16 @@ import { registerAdvertInfo } from './advertInfo.ts'
 import { registerAppUpdate } from './appUpdate.ts'
 import { registerAttentionInfo } from './attentionInfo.ts'
 import { registerAuthInfo } from './authInfo.ts'
+import { registerBannerInfo } from './bannerInfo.ts'
 import { registerCloud } from './cloud.ts'
+import { registerCommentInfo } from './commentInfo.ts'
 import { registerCos } from './cos.ts'
+import { registerDynamicInfo } from './dynamicInfo.ts'
 import { registerDynamicMedia } from './dynamicMedia.ts'
+import { registerHomeMenu } from './homeMenu.ts'
 import { registerLogin } from './login.ts'
 import { registerPetInfo } from './petInfo.ts'
+import { registerPraiseLog } from './praiseLog.ts'
 import { registerQcloud } from './qcloud.ts'
 import { registerRuleInfo } from './ruleInfo.ts'
 import { registerSearchLog } from './searchLog.ts'
@@ -22,7 +27,9 @@ import { registerUser } from './user.ts'
 import { registerUserBlacklist } from './userBlacklist.ts'
 import { registerUserExt } from './userExt.ts'
 import { registerUserLogoutLog } from './userLogoutLog.ts'
+import { registerUserNearby } from './userNearby.ts'
 import { registerUserSignRecord } from './userSignRecord.ts'
+import { registerUserStar } from './userStar.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -31,6 +38,7 @@ const RESOURCES: Register[] = [
   registerLogin,
   registerSms,
   registerUser,
+  registerUserNearby,
   registerUserExt,
   registerUserSignRecord,
   registerAuthInfo,
@@ -51,6 +59,12 @@ const RESOURCES: Register[] = [
   registerSysFileUpload,
   registerCloud,
   registerDynamicMedia,
+  registerDynamicInfo,
+  registerPraiseLog,
+  registerUserStar,
+  registerCommentInfo,
+  registerBannerInfo,
+  registerHomeMenu,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {

@@ -1,0 +1,191 @@
+// Discover feed figures: placing a page of 10 cards into the two columns (median while the feed grows to
+// 500 cards), and the frame time while the page scrolls from top to bottom through those 500 cards, with
+// the page's DOM node count beside it. `benchFeed(page)` measures in a page of a simulator build that has
+// started (window.__device.discover); run this file alone to build, serve and measure.
+//   node scripts/bench-feed.mjs [--cards N] [--step PX]
+import { mkdtempSync, rmSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { chromium } from 'playwright-core'
+import { build } from 'vite'
+import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
+
+const PAGE = 10
+const FRAME_BUDGET = 16.7
+const PLACE_BUDGET = 5
+
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
+}
+const median = (xs) => percentile(xs, 50)
+
+async function skipAdvert(page) {
+  const frame = page.locator('iframe[title="开屏广告"]')
+  if ((await frame.count()) === 0) return
+  await page
+    .frameLocator('iframe[title="开屏广告"]')
+    .getByRole('button', { name: /跳过/ })
+    .click({ timeout: 5000 })
+    .catch(() => undefined)
+  await page.waitForFunction(() => !document.querySelector('iframe[title="开屏广告"]'), null, {
+    timeout: 12000,
+  })
+}
+
+/**
+ * Measures in `page`, which must show a simulator build of the app on the tab container with the home tab
+ * in view. Answers rows `{ figure, value, budget, ok }`; `ok` is undefined where nothing could be judged.
+ */
+export async function benchFeed(page, { cards = 500, step = 80 } = {}) {
+  const ready = await page
+    .waitForFunction(() => (window.__device?.discover?.count() ?? 0) > 0, null, { timeout: 15000 })
+    .then(() => true)
+    .catch(() => false)
+  if (!ready) {
+    return [
+      {
+        figure: `placing ${PAGE} cards into the columns`,
+        value: 'n/a (no window.__device.discover)',
+        budget: `≤ ${PLACE_BUDGET} ms`,
+      },
+      { figure: `scrolling ${cards} cards: p95 frame time`, value: 'n/a', budget: `≤ ${FRAME_BUDGET} ms` },
+    ]
+  }
+  await skipAdvert(page)
+  // The feed must not fetch while it is measured: its next page never answers.
+  await page.route('**/dynamicInfo/cardList', () => undefined)
+
+  const placing = await page.evaluate(
+    async ({ total, size }) => {
+      const feed = window.__device.discover
+      const templates = feed.templates()
+      const times = []
+      let n = 0
+      while (feed.count() < total) {
+        const batch = Array.from({ length: Math.min(size, total - feed.count()) }, () => {
+          const card = { ...templates[n % templates.length] }
+          n += 1
+          // Fresh ids, as a real next page brings.
+          if (card.dynamicId !== undefined) card.dynamicId = `bench-${n}`
+          if (card.articleId !== undefined) card.articleId = `bench-${n}`
+          return card
+        })
+        times.push(await feed.place(batch))
+        await new Promise((r) => requestAnimationFrame(() => r()))
+      }
+      return { times, count: feed.count() }
+    },
+    { total: cards, size: PAGE },
+  )
+
+  const scrolling = await page.evaluate(async (px) => {
+    const scroller = [...document.querySelectorAll('.page-host .page-scroller')].find(
+      (el) => el.offsetParent !== null,
+    )
+    if (!scroller) throw new Error('no visible page scroller')
+    scroller.scrollTop = 0
+    await new Promise((r) => setTimeout(r, 300))
+    const work = []
+    const intervals = []
+    await new Promise((resolve) => {
+      let last = 0
+      let frameStart = 0
+      const channel = new MessageChannel()
+      // The message runs once the frame's style, layout and paint are done.
+      channel.port1.onmessage = () => work.push(performance.now() - frameStart)
+      const frame = (t) => {
+        frameStart = performance.now()
+        if (last) intervals.push(t - last)
+        last = t
+        // Tiles take their real height as they come into view, so the end is read again every frame.
+        const end = scroller.scrollHeight - scroller.clientHeight
+        if (scroller.scrollTop >= end - 1 || intervals.length > 20000) return resolve()
+        scroller.scrollTop = Math.min(end, scroller.scrollTop + px)
+        channel.port2.postMessage(0)
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    return {
+      work,
+      intervals,
+      height: scroller.scrollHeight,
+      nodes: document.getElementsByTagName('*').length,
+    }
+  }, step)
+  await page.unroute('**/dynamicInfo/cardList')
+
+  const place = median(placing.times)
+  const p95 = percentile(scrolling.work, 95)
+  const interval95 = percentile(scrolling.intervals, 95)
+  return [
+    {
+      figure: `placing ${PAGE} cards into the columns (median of ${placing.times.length}, up to ${placing.count} cards)`,
+      value: `${place.toFixed(2)} ms`,
+      budget: `≤ ${PLACE_BUDGET} ms`,
+      ok: place <= PLACE_BUDGET,
+    },
+    {
+      figure: `scrolling ${placing.count} cards top to bottom, ${step} px a frame: p95 frame time (${scrolling.nodes} DOM nodes)`,
+      value: `${p95.toFixed(1)} ms`,
+      budget: `≤ ${FRAME_BUDGET} ms`,
+      ok: p95 <= FRAME_BUDGET,
+    },
+    {
+      figure: `  same scroll: p95 interval between frames (${scrolling.work.length} frames, ${scrolling.height} px)`,
+      value: `${interval95.toFixed(1)} ms`,
+      budget: '',
+    },
+  ]
+}
+
+async function main() {
+  const { values: args } = parseArgs({
+    options: { cards: { type: 'string', default: '500' }, step: { type: 'string', default: '80' } },
+  })
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'mewvale-bench-feed-'))
+  const cleanups = [() => rmSync(tmp, { recursive: true, force: true })]
+  try {
+    const api = await startDevserver({ port: 0, scenario: 'demo' })
+    cleanups.push(api.stop)
+    const web = await startStaticServer({ root: tmp })
+    cleanups.push(web.close)
+    Object.assign(process.env, {
+      VITE_DEVICE_SIM: 'true',
+      VITE_BASE_URL: api.url,
+      VITE_CPS_HOST: `${api.url}/cps`,
+      VITE_H5_BASE: `${web.url}/#`,
+    })
+    await build({ root: repoRoot, logLevel: 'error', build: { outDir: tmp, emptyOutDir: true } })
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+    cleanups.push(() => browser.close())
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    await page.goto(`${web.url}/`)
+    const rows = await benchFeed(page, { cards: Number(args.cards), step: Number(args.step) })
+    for (const r of rows)
+      console.log(
+        `${r.figure}: ${r.value}${r.budget ? ` (budget ${r.budget})` : ''}${r.ok === false ? '  OVER' : ''}`,
+      )
+  } finally {
+    for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined)
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().then(
+    () => process.exit(0),
+    (err) => {
+      console.error(err instanceof Error ? err.message : err)
+      process.exit(1)
+    },
+  )
+}

@@ -1,0 +1,188 @@
+import { busyGuard } from '@/utils/busy'
+import { type ApiDeps, type Id, defined, requestLayer } from './shared'
+import type { CardRecord, DynamicInfo, PostMedia, PublishReply, VideoRow } from './types/dynamic'
+
+export type {
+  CardGroup,
+  CardRecord,
+  DynamicInfo,
+  PostMedia,
+  PublishReply,
+  TopicRef,
+  VideoRow,
+} from './types/dynamic'
+
+export const BAD_CARD_LIST = '推荐内容格式有误'
+export const BAD_RELATED_LIST = '相关动态格式有误'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The discover rows arrive as JSON texts, one per card. One unreadable row makes the whole page unreadable:
+ * showing the rest would shift every later page by a card the server counted.
+ */
+export function parseCards(data: unknown): CardRecord[] {
+  if (!Array.isArray(data)) throw new Error(BAD_CARD_LIST)
+  return data.map((row) => {
+    if (typeof row !== 'string') throw new Error(BAD_CARD_LIST)
+    let card: unknown
+    try {
+      card = JSON.parse(row)
+    } catch {
+      throw new Error(BAD_CARD_LIST)
+    }
+    if (!isRecord(card)) throw new Error(BAD_CARD_LIST)
+    return card as CardRecord
+  })
+}
+
+interface Paging {
+  pageNo?: number
+  pageSize?: number
+}
+
+export interface RelatedQuery extends Paging {
+  topicList?: Id[]
+  dynamicId: Id
+}
+
+export interface PostDraft {
+  petId?: Id
+  content?: string
+  addr?: string
+  longitude?: number | string
+  latitude?: number | string
+  images?: PostMedia[]
+  videos?: PostMedia[]
+  /** Chosen topic ids. */
+  topic?: Id[]
+  /** "" when the post goes into no circle. */
+  circleId?: Id
+  moduleId?: Id
+}
+
+export interface PostEdit extends Omit<PostDraft, 'circleId' | 'moduleId'> {
+  dynamicId: Id
+}
+
+/**
+ * Builds one instance of the post API. Its busy flags (delete, publish, edit) are its own, so a page that
+ * runs apart from the rest of the app (the video feed) makes its own instance.
+ */
+export function createDynamicApi(deps: ApiDeps = {}) {
+  const ajax = requestLayer(deps)
+
+  return {
+    attentionList: ({ pageNo = 1, pageSize = 10 }: Paging = {}): Promise<DynamicInfo[]> =>
+      ajax({ url: '/dynamicInfo/attentionList', data: { pageNo, pageSize } }),
+
+    getByTopicId: ({ pageNo = 1, topicId }: { pageNo?: number; topicId: Id }): Promise<DynamicInfo[]> =>
+      ajax({ url: '/dynamicInfo/getByTopicId', data: defined({ pageNo, topicId }) }),
+
+    getByUserId: ({ pageNo = 1, userId }: { pageNo?: number; userId: Id }): Promise<DynamicInfo[]> =>
+      ajax({ url: '/dynamicInfo/getByUserId', data: defined({ pageNo, userId }) }),
+
+    cardList: async ({ time, pageNo = 1, pageSize = 10 }: Paging & { time?: number | string } = {}) =>
+      parseCards(await ajax({ url: '/dynamicInfo/cardList', data: defined({ time, pageNo, pageSize }) })),
+
+    getById: (id: Id): Promise<DynamicInfo> =>
+      ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: defined({ id }) }),
+
+    remove: busyGuard((id: Id): Promise<unknown> =>
+      ajax({ url: '/dynamicInfo/delete', data: defined({ id }) }),
+    ),
+
+    relatedList: async ({ topicList, pageNo = 1, pageSize = 10, dynamicId }: RelatedQuery) => {
+      const rows: unknown = await ajax({
+        url: '/dynamicInfo/relatedList',
+        data: defined({ topicList, pageNo, pageSize, dynamicId }),
+      })
+      if (!Array.isArray(rows)) throw new Error(BAD_RELATED_LIST)
+      return rows.map((row): CardRecord => ({ ...(row as CardRecord), group: 'dynamic' }))
+    },
+
+    relatedVideos: ({ topicList, pageNo = 1, pageSize = 10, dynamicId }: RelatedQuery): Promise<VideoRow[]> =>
+      ajax({ url: '/dynamicInfo/relatedVideo', data: defined({ topicList, pageNo, pageSize, dynamicId }) }),
+
+    userVideos: ({
+      userId,
+      pageNo = 1,
+      pageSize = 10,
+      dynamicId,
+    }: Paging & { userId: Id; dynamicId: Id }): Promise<VideoRow[]> =>
+      ajax({
+        url: '/dynamicInfo/byUserRelatedVideo',
+        data: defined({ userId, pageNo, pageSize, dynamicId }),
+      }),
+
+    add: busyGuard(
+      ({
+        petId,
+        content,
+        addr,
+        longitude,
+        latitude,
+        images,
+        videos,
+        topic,
+        circleId = '',
+        moduleId,
+      }: PostDraft) =>
+        ajax({
+          url: '/dynamicInfo/add',
+          data: defined({
+            petId,
+            content,
+            addr,
+            longitude,
+            latitude,
+            images,
+            videos,
+            topic,
+            circleId,
+            moduleId,
+          }),
+        }) as Promise<PublishReply>,
+    ),
+
+    // Moving a post to another circle or section is not an edit: neither is sent.
+    update: busyGuard(
+      ({
+        dynamicId,
+        petId,
+        content,
+        addr,
+        longitude,
+        latitude,
+        images,
+        videos,
+        topic,
+      }: PostEdit): Promise<unknown> =>
+        ajax({
+          url: '/dynamicInfo/update',
+          data: defined({ dynamicId, petId, content, addr, longitude, latitude, images, videos, topic }),
+        }),
+    ),
+  }
+}
+
+export type DynamicApi = ReturnType<typeof createDynamicApi>
+
+export const dynamicApi: DynamicApi = createDynamicApi()
+
+export const {
+  attentionList,
+  getByTopicId,
+  getByUserId,
+  cardList,
+  getById,
+  remove,
+  relatedList,
+  relatedVideos,
+  userVideos,
+  add,
+  update,
+} = dynamicApi
+
+export default dynamicApi

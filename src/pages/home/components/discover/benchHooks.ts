@@ -1,0 +1,30 @@
+// Simulator builds only: lets the benchmark grow the feed without the network and time the placing.
+import { nextTick } from 'vue'
+import type { CardRecord } from '@/api/types/dynamic'
+import { registerSim } from '@/platform/sim'
+import type { DiscoverFeed } from './useDiscoverFeed'
+
+export interface DiscoverBenchHooks {
+  /** Cards the feed holds now. */
+  count(): number
+  /** Copies of the cards received so far, to grow the feed with. */
+  templates(): CardRecord[]
+  /** Appends cards and answers the milliseconds until the columns are laid out again. */
+  place(cards: CardRecord[]): Promise<number>
+}
+
+export function exposeFeedForBench(feed: DiscoverFeed, root: () => HTMLElement | null): void {
+  const hooks: DiscoverBenchHooks = {
+    count: () => feed.falls.value.length,
+    templates: () => feed.falls.value.map((card) => ({ ...card })),
+    async place(cards) {
+      const started = performance.now()
+      feed.falls.value = [...feed.falls.value, ...cards]
+      await nextTick()
+      // Reading a size makes the browser lay the page out now, inside the measured time.
+      void root()?.offsetHeight
+      return performance.now() - started
+    },
+  }
+  registerSim('discover', hooks)
+}

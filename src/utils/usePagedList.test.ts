@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { BUSY_MESSAGE } from './busy'
+import { type PageRequest, type PagingMode, usePagedList } from './usePagedList'
+
+/** A fetch whose answers the test hands out one by one. */
+function controlledFetch() {
+  const calls: { page: PageRequest; resolve(rows: number[]): void; reject(err: unknown): void }[] = []
+  const fetch = (page: PageRequest) =>
+    new Promise<number[]>((resolve, reject) => calls.push({ page, resolve, reject }))
+  return { fetch, calls }
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('after a page of a given length', () => {
+  it.each<[PagingMode, number, { pageNo: number; nomore: boolean }]>([
+    ['end', 10, { pageNo: 4, nomore: false }],
+    ['end', 9, { pageNo: 3, nomore: true }],
+    ['end', 0, { pageNo: 3, nomore: true }],
+    ['wrap', 10, { pageNo: 4, nomore: false }],
+    ['wrap', 9, { pageNo: 1, nomore: false }],
+    ['wrap', 0, { pageNo: 1, nomore: false }],
+    ['rows', 3, { pageNo: 4, nomore: false }],
+    ['rows', 0, { pageNo: 3, nomore: false }],
+  ])('a list in mode %s that got %i rows of page 3 stands at %o', async (mode, length, expected) => {
+    const paged = usePagedList({ mode, firstPage: 3, fetch: async () => rows(length) })
+    await paged.load()
+    expect({ pageNo: paged.pageNo.value, nomore: paged.nomore.value }).toEqual(expected)
+    expect(paged.list.value).toHaveLength(length)
+  })
+})
+
+it('appends pages in order and asks each with the page size', async () => {
+  const asked: PageRequest[] = []
+  const paged = usePagedList({
+    pageSize: 4,
+    fetch: async (page) => (asked.push(page), rows(page.pageNo < 3 ? 4 : 1, page.pageNo * 10)),
+  })
+  await paged.load()
+  await paged.load()
+  await paged.load()
+  expect(asked).toEqual([1, 2, 3].map((pageNo) => ({ pageNo, pageSize: 4 })))
+  expect(paged.list.value).toEqual([10, 11, 12, 13, 20, 21, 22, 23, 30])
+  // An ended list asks nothing more.
+  expect((await paged.load()).rows).toEqual([])
+  expect(asked).toHaveLength(3)
+})
+
+it('refuses a second load while one runs, and frees the guard whatever the outcome', async () => {
+  const { fetch, calls } = controlledFetch()
+  const paged = usePagedList({ fetch })
+  const first = paged.load()
+  expect(paged.loading.value).toBe(true)
+  await expect(paged.load()).rejects.toThrow(BUSY_MESSAGE)
+  expect(calls).toHaveLength(1)
+  calls[0].reject(new Error('down'))
+  await expect(first).rejects.toThrow('down')
+  expect(paged.loading.value).toBe(false)
+  // A failed page is asked again.
+  void paged.load()
+  expect(calls[1].page.pageNo).toBe(1)
+})
+
+describe('a reset during a load', () => {
+  it.each([
+    ['an answer', (call: { resolve(rows: number[]): void }) => call.resolve(rows(10, 100))],
+    ['a failure', (call: { reject(err: unknown): void }) => call.reject(new Error('late'))],
+  ])('drops %s of the superseded load', async (_case, settle) => {
+    const { fetch, calls } = controlledFetch()
+    const paged = usePagedList({ fetch, mode: 'wrap' })
+    const stale = paged.load()
+    paged.reset({ pageNo: 5 })
+    const fresh = paged.load()
+    expect(calls.map((c) => c.page.pageNo)).toEqual([1, 5])
+    settle(calls[0])
+    expect(await stale).toMatchObject({ superseded: true, rows: [] })
+    // The old request ending must not clear the guard of the fresh one.
+    expect(paged.loading.value).toBe(true)
+    calls[1].resolve(rows(10, 500))
+    expect(await fresh).toMatchObject({ superseded: false, pageNo: 5 })
+    expect(paged.list.value).toEqual(rows(10, 500))
+    expect(paged.pageNo.value).toBe(6)
+  })
+})
+
+it('replaces one row with a new list, leaving the others', async () => {
+  const paged = usePagedList({ fetch: async () => rows(3) })
+  await paged.load()
+  const before = paged.list.value
+  paged.replace(1, 42)
+  paged.replace(7, 99)
+  expect(paged.list.value).toEqual([0, 42, 2])
+  expect(paged.list.value).not.toBe(before)
+})
