@@ -1,0 +1,309 @@
+// The post page's own state: which post, the post itself, its praisers, the related posts, the carousel and
+// the video, and the actions on the post (praise, favourite, follow, delete).
+import { nextTick, reactive, ref, shallowRef } from 'vue'
+import { attentionApi, type AttentionApi } from '@/api/attention'
+import { dynamicApi, type DynamicApi } from '@/api/dynamic'
+import { praiseApi, genres, praiseOps, type PraiseApi, type PraiserRow } from '@/api/praise'
+import type { Id } from '@/api/shared'
+import { starApi, starOps, type StarApi } from '@/api/star'
+import { type CardRecord, type DynamicInfo, type PostMedia, isYes } from '@/api/types/dynamic'
+import { toggleCardPraise } from '@/components/waterfall/cardPraise'
+import { appEvents } from '@/platform/events'
+import { HttpError } from '@/platform/http'
+import { showModal, showToast } from '@/platform/ui'
+import { userStore } from '@/store'
+import { busyGuard, isBusyError } from '@/utils/busy'
+import { openLoginPage } from '@/utils/login'
+import { goback, jumpTo } from '@/utils/navigation'
+import { shortGuid } from '@/utils/shortGuid'
+import { toast } from '@/utils/toast'
+import { usePagedList } from '@/utils/usePagedList'
+
+export const DELETED_TITLE = '该动态已删除'
+/** Shown when the post could not be fetched at all: it may well still exist. */
+export const UNREACHABLE_TEXT = '网络不给力，请稍后重试'
+export const DELETED_TEXT = '该动态已被用户删除，您无法查看。'
+export const PRAISE_BUSY = '操作频繁稍等下'
+export const PRAISE_FAILED = '操作失败,请稍后尝试'
+const CAROUSEL_DEFAULT = 400
+const PAGE_SIZE = 10
+const BACK_AFTER_DELETE_MS = 1000
+
+/** The post as the page keeps it: `isPraise` already a true/false flag. */
+export interface PostInfo extends DynamicInfo {
+  isPraise: boolean
+}
+
+/** The post to show: from `scene` (a short id) when present, else `busId`. */
+export type PostEntry = { id: string } | { unreadable: true }
+
+export function entryOf(query: Record<string, string | undefined>): PostEntry {
+  const scene = query.scene
+  if (scene !== undefined && scene !== '') {
+    try {
+      return { id: shortGuid.restore(decodeURIComponent(scene)) }
+    } catch {
+      return { unreadable: true }
+    }
+  }
+  return query.busId ? { id: query.busId } : { unreadable: true }
+}
+
+/** Carousel height in rpx: the first picture with a size, over the 750 rpx of the screen width. */
+export function carouselHeight(images: readonly Partial<PostMedia>[] | undefined): number {
+  const sized = images?.find((m) => Number(m.width) > 0 && Number(m.height) > 0)
+  return sized ? (750 * Number(sized.height)) / Number(sized.width) : CAROUSEL_DEFAULT
+}
+
+export interface PostDeps {
+  dynamic?: Pick<DynamicApi, 'getById' | 'remove' | 'relatedList'>
+  praise?: Pick<PraiseApi, 'praise' | 'getPraiseList'>
+  star?: Pick<StarApi, 'isLike' | 'add'>
+  attention?: Pick<AttentionApi, 'follow'>
+  wait?: (ms: number) => Promise<void>
+}
+
+/** What the page's video element offers the page. */
+export interface PostPlayer {
+  play(): void
+  stop(): void
+}
+
+const q = (value: unknown) => encodeURIComponent(String(value ?? ''))
+const quiet = (what: string) => (err: unknown) => {
+  if (!isBusyError(err)) console.warn(what, err)
+}
+
+export function usePost(deps: PostDeps = {}) {
+  const dynamic = deps.dynamic ?? dynamicApi
+  const praiseCalls = deps.praise ?? praiseApi
+  const star = deps.star ?? starApi
+  const attention = deps.attention ?? attentionApi
+  const wait = deps.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)))
+
+  const id = ref<Id>('')
+  const loaded = ref(false)
+  // The last load failed for want of a connection, so the page offers to try again.
+  const unreachable = ref(false)
+  const info = ref<PostInfo>({} as PostInfo)
+  const isStar = ref(false)
+  const swiper = reactive({ height: CAROUSEL_DEFAULT, current: 0 })
+  const playing = ref(false)
+  const player = shallowRef<PostPlayer | null>(null)
+  const praiseShow = ref(false)
+  const topicList = ref<Id[]>([])
+
+  const praise = usePagedList<PraiserRow>({
+    pageSize: PAGE_SIZE,
+    fetch: ({ pageNo, pageSize }) =>
+      praiseCalls.getPraiseList({ id: id.value, genre: genres.dynamic, pageNo, pageSize }),
+  })
+
+  const relative = usePagedList<CardRecord>({
+    pageSize: PAGE_SIZE,
+    fetch: ({ pageNo, pageSize }) =>
+      dynamic.relatedList({ topicList: topicList.value, pageNo, pageSize, dynamicId: id.value }),
+  })
+
+  const isAuthor = () => loaded.value && String(userStore.userId ?? '') === String(info.value.userId ?? '')
+
+  function showDeleted(): void {
+    void showModal({
+      title: DELETED_TITLE,
+      content: DELETED_TEXT,
+      showCancel: false,
+      confirmText: '返回',
+    }).then(() => goback())
+  }
+
+  function videoPlay(): void {
+    playing.value = true
+    void nextTick(() => player.value?.play())
+  }
+
+  function videoStop(): void {
+    playing.value = false
+    player.value?.stop()
+  }
+
+  /** Loads the post (again); answers whether it came. */
+  async function loadPost(): Promise<boolean> {
+    let record: DynamicInfo
+    try {
+      record = await dynamic.getById(id.value)
+    } catch (err) {
+      console.warn('the post could not be read', err)
+      // Only the server can say a post is gone; a failed connection leaves the page to try again.
+      if (err instanceof HttpError) {
+        unreachable.value = true
+        toast(UNREACHABLE_TEXT)
+      } else showDeleted()
+      return false
+    }
+    unreachable.value = false
+    info.value = { ...record, isPraise: isYes(record.isPraise) }
+    loaded.value = true
+    if (String(record.type) === '3') videoPlay()
+    return true
+  }
+
+  function resetPraiseList(): void {
+    praise.reset()
+    praise.load().catch(quiet('the praisers could not be read'))
+  }
+
+  function morePraiseList(): void {
+    praise.load().catch(quiet('the praisers could not be read'))
+  }
+
+  /** Opens the post of the query; answers whether it loaded. */
+  async function start(query: Record<string, string | undefined>): Promise<boolean> {
+    const entry = entryOf(query)
+    if ('unreadable' in entry) {
+      showDeleted()
+      return false
+    }
+    id.value = entry.id
+    if (userStore.isLogin) {
+      star
+        .isLike({ id: entry.id, genre: genres.dynamic })
+        .then((answer) => (isStar.value = isYes(answer)))
+        .catch(quiet('the favourite state could not be read'))
+    }
+    return open()
+  }
+
+  /** Loads the post chosen by `start`, and again after a failed connection; answers whether it loaded. */
+  async function open(): Promise<boolean> {
+    if (!(await loadPost())) return false
+    swiper.height = carouselHeight(info.value.imageList)
+    topicList.value = (info.value.topicList ?? []).map((t) => t.topicId)
+    resetPraiseList()
+    return true
+  }
+
+  let praising = false
+  async function praiseTrend(): Promise<void> {
+    if (!userStore.isLogin) {
+      openLoginPage()
+      return
+    }
+    if (praising) {
+      toast(PRAISE_BUSY)
+      return
+    }
+    praising = true
+    const was = info.value.isPraise
+    try {
+      await praiseCalls.praise({
+        id: id.value,
+        genre: genres.dynamic,
+        type: was ? praiseOps.cancel : praiseOps.praise,
+      })
+      const count = Number(info.value.praiseCount) || 0
+      info.value = { ...info.value, isPraise: !was, praiseCount: Math.max(0, count + (was ? -1 : 1)) }
+      resetPraiseList()
+    } catch (err) {
+      quiet('praise failed')(err)
+      toast(PRAISE_FAILED)
+    } finally {
+      praising = false
+    }
+  }
+
+  const toggleStar = busyGuard(async (): Promise<void> => {
+    const was = isStar.value
+    await star.add({ id: id.value, genre: genres.dynamic, type: was ? starOps.remove : starOps.add })
+    isStar.value = !was
+    showToast({ title: was ? '取消收藏' : '收藏成功', icon: 'success' })
+    appEvents.emit('collect_dynamic')
+  })
+
+  function starTrend(): void {
+    toggleStar().catch(quiet('the favourite could not be changed'))
+  }
+
+  async function follow(): Promise<void> {
+    try {
+      await attention.follow(info.value.userId)
+    } catch (err) {
+      quiet('follow failed')(err)
+      return
+    }
+    info.value = { ...info.value, isAttention: 1 }
+    appEvents.emit('follow')
+    showToast({ title: '关注成功', icon: 'success', duration: 2000 })
+  }
+
+  function openMember(userId: Id | undefined = info.value.userId): void {
+    jumpTo(`/pages/me/user-detail/index?id=${q(userId)}`)
+  }
+
+  /** The author button: the pet's page when the post names a pet, else the author's. */
+  function feed(): void {
+    const petId = info.value.petId
+    if (petId !== undefined && petId !== null && petId !== '') jumpTo(`/pagesSub/feed/index?id=${q(petId)}`)
+    else openMember()
+  }
+
+  function editTrend(): void {
+    jumpTo(`/pagesSub/release/edit-trend/edit-trend?id=${q(id.value)}`)
+  }
+
+  async function removeTrend(): Promise<void> {
+    const { confirm } = await showModal({ title: '确定删除？', content: '删除后其他人将无法看到你的动态' })
+    if (!confirm) return
+    try {
+      await dynamic.remove(id.value)
+    } catch (err) {
+      quiet('the post could not be deleted')(err)
+      return
+    }
+    appEvents.emit('remove_dynamic', id.value)
+    showToast({ title: '动态已删除', icon: 'success', mask: true, duration: 1500 })
+    await wait(BACK_AFTER_DELETE_MS)
+    goback()
+  }
+
+  function moreRelative(): void {
+    if (!loaded.value) return
+    relative.load().catch(quiet('related posts could not be read'))
+  }
+
+  function onPraise(card: CardRecord): void {
+    void toggleCardPraise(relative.list, card, praiseCalls)
+  }
+
+  return {
+    id,
+    loaded,
+    unreachable,
+    open,
+    info,
+    isStar,
+    swiper,
+    playing,
+    player,
+    praise,
+    praiseShow,
+    relative,
+    isAuthor,
+    start,
+    loadPost,
+    resetPraiseList,
+    morePraiseList,
+    praiseTrend,
+    starTrend,
+    follow,
+    feed,
+    openMember,
+    editTrend,
+    removeTrend,
+    moreRelative,
+    onPraise,
+    videoPlay,
+    videoStop,
+  }
+}
+
+export type PostState = ReturnType<typeof usePost>
