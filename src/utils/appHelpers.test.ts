@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small components written for the test */
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick } from 'vue'

@@ -1,0 +1,23 @@
+// What simulator builds put on `window` for tests, as far as browser tests reach into it directly.
+export {}
+
+interface StackEntryView {
+  id: number
+  route: string
+  query: Record<string, string>
+}
+
+declare global {
+  interface Window {
+    __stack?: {
+      pageStack(): StackEntryView[]
+      openPage(url: string): Promise<StackEntryView>
+      relaunch(url: string): Promise<StackEntryView>
+      goBack(delta?: number): void
+    }
+    __device?: {
+      push: { click(payload: unknown): void; receive(message: unknown): void }
+      [control: string]: unknown
+    }
+  }
+}
