@@ -9,6 +9,9 @@ import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { benchFeed } from './bench-feed.mjs'
+import { benchMedia } from './bench-media.mjs'
+import { benchTabs, TAB_SWITCH_BUDGET_MS } from './bench-tabs.mjs'
 import { entryClosure, entryComposition, gzipSize, subPackageReport } from './lib/bundle.mjs'
 import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
 
@@ -195,6 +198,35 @@ try {
     console.log(`  ajax: p95 ${r.p95Ms.toFixed(3)} ms, mean ${r.meanMs.toFixed(3)} ms over ${r.calls} calls`)
   } else {
     row(ajaxFigure, 'n/a (no window.__device.request)', '≤ 0.2 ms')
+  }
+
+  // --- Tabs, feed and media, each on a fresh page of the tab container.
+  const onHome = async () => {
+    const fresh = await newPage()
+    await fresh.page.goto(`${web.url}/#/pages/home/home`)
+    await firstReady(fresh.page)
+    return fresh
+  }
+  {
+    const { context, page: tabs } = await onHome()
+    console.log('measuring tab switches…')
+    const show = await benchTabs(tabs, { switches: 50 })
+    row(
+      'tab switch → new tab shown (median of 50)',
+      ms(show, 2),
+      `≤ ${TAB_SWITCH_BUDGET_MS} ms`,
+      show <= TAB_SWITCH_BUDGET_MS,
+    )
+    await context.close()
+  }
+  for (const [what, measure] of [
+    ['the discover feed', benchFeed],
+    ['media', benchMedia],
+  ]) {
+    const { context, page: p } = await onHome()
+    console.log(`measuring ${what}…`)
+    for (const r of await measure(p)) row(r.figure, r.value, r.budget, r.ok)
+    await context.close()
   }
 } catch (err) {
   console.error(err instanceof Error ? err.message : err)
