@@ -10,12 +10,12 @@ import {
   nextReply,
   openApp,
   serverRequests,
+  skipAdvert,
   type AppHandle,
   type OpenAppOptions,
 } from './harness'
 
 const HOME = '/pages/home/home?cur=0'
-const AD_FRAME = 'iframe[title="开屏广告"]'
 const TWO_HOURS = 7200000
 
 const signedIn = {
@@ -26,12 +26,6 @@ const signedIn = {
     avatarUrl: '/files/pics/cat-e9c46a-200x200.png',
   },
   userId: DEMO_MEMBERS.xiaobai,
-}
-
-async function skipAdvert(page: Page): Promise<void> {
-  const skip = page.frameLocator(AD_FRAME).getByRole('button', { name: /跳过/ })
-  await skip.click({ timeout: 5000 }).catch(() => undefined)
-  await expect.poll(() => page.locator(AD_FRAME).count(), { timeout: 6000 }).toBe(0)
 }
 
 async function start(opts: OpenAppOptions = {}): Promise<AppHandle> {

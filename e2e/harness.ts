@@ -3,6 +3,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, inject } from 'vitest'
 import './matchers'
 
+export { AD_FRAME, skipAdvert } from '../scripts/lib/advert.mjs'
+
 // Vitest numbers its workers 1..maxWorkers, and global setup made one slot per worker.
 const slot = inject('slots')[Number(process.env.VITEST_POOL_ID ?? '1') - 1]
 if (!slot) throw new Error(`no browser-test slot for worker ${process.env.VITEST_POOL_ID}`)

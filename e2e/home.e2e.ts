@@ -4,10 +4,9 @@ import { mkdir } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_MEMBERS, DEMO_TOKENS } from '../devserver/fixtures/demo/people'
-import { openApp, serverRequests, type AppHandle } from './harness'
+import { openApp, serverRequests, skipAdvert, type AppHandle } from './harness'
 
 const HOME = '/pages/home/home?cur=0'
-const AD_FRAME = 'iframe[title="开屏广告"]'
 const CENTRE = { latitude: 39.91740760051446, longitude: 116.39706154720024 }
 const SHOTS = process.env.HOME_SHOTS_DIR
 
@@ -20,9 +19,7 @@ const signedIn = { token: DEMO_TOKENS.xiaobai, sessionUserInfo: xiaobai, userId:
 
 async function start(opts: Parameters<typeof openApp>[0] = {}): Promise<AppHandle> {
   const app = await openApp({ route: HOME, ...opts })
-  const skip = app.page.frameLocator(AD_FRAME).getByRole('button', { name: /跳过/ })
-  await skip.click({ timeout: 5000 }).catch(() => undefined)
-  await expect.poll(() => app.page.locator(AD_FRAME).count(), { timeout: 6000 }).toBe(0)
+  await skipAdvert(app.page)
   return app
 }
 

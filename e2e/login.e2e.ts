@@ -1,20 +1,10 @@
 import { expect, it, describe } from 'vitest'
 import type { Page } from 'playwright-core'
-import { control, nextReply, openApp, serverRequests, type AppHandle } from './harness'
+import { control, nextReply, openApp, serverRequests, skipAdvert, type AppHandle } from './harness'
 
 const LOGIN = '/pages/login/login-plus'
 const PHONE = '13900001111'
 const DEV_CODE = '1234'
-
-const AD_FRAME = 'iframe[title="开屏广告"]'
-
-/** Taps "跳过" on the start-up advertisement, as a member in a hurry would. */
-async function skipAdvert(page: Page) {
-  const skip = page.frameLocator(AD_FRAME).getByRole('button', { name: /跳过/ })
-  // The window may have closed by itself already (no picture, or its countdown ran out).
-  await skip.click({ timeout: 5000 }).catch(() => undefined)
-  await expect.poll(() => page.locator(AD_FRAME).count(), { timeout: 6000 }).toBe(0)
-}
 
 async function start(opts: Parameters<typeof openApp>[0] = {}) {
   const app = await openApp(opts)

@@ -5,11 +5,18 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_POSTS } from '../devserver/fixtures/demo/content'
 import { DEMO_MEMBERS, DEMO_TOKENS } from '../devserver/fixtures/demo/people'
-import { appUrl, nextReply, openApp, serverRequests, type AppHandle, type OpenAppOptions } from './harness'
+import {
+  appUrl,
+  nextReply,
+  openApp,
+  serverRequests,
+  skipAdvert,
+  type AppHandle,
+  type OpenAppOptions,
+} from './harness'
 
 const HOME = '/pages/home/home?cur=0'
 const POST_PAGE = '/pages/dynamicInfo/index'
-const AD_FRAME = 'iframe[title="开屏广告"]'
 const WALK = '傍晚遛大黄，遇到了好多小伙伴'
 const SUNBATH = '团子今天在窗台晒了一下午太阳，舒服得不想动 ☀️'
 const SHOTS = process.env.POST_SHOTS
@@ -34,12 +41,6 @@ const device = <T>(page: Page, read: string) =>
     (name) => (window as unknown as { __device: Record<string, unknown> }).__device[name],
     read,
   ) as Promise<T>
-
-async function skipAdvert(page: Page): Promise<void> {
-  const skip = page.frameLocator(AD_FRAME).getByRole('button', { name: /跳过/ })
-  await skip.click({ timeout: 5000 }).catch(() => undefined)
-  await expect.poll(() => page.locator(AD_FRAME).count(), { timeout: 6000 }).toBe(0)
-}
 
 async function start(opts: OpenAppOptions): Promise<AppHandle> {
   const app = await openApp(opts)

@@ -2,9 +2,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_POSTS } from '../devserver/fixtures/demo/content'
-import { apiUrl, control, nextReply, openApp, serverRequests } from './harness'
+import { AD_FRAME, apiUrl, control, nextReply, openApp, serverRequests } from './harness'
 
-const AD_FRAME = 'iframe[title="开屏广告"]'
 const startImg = '/advertInfo/getStartImg'
 
 const frames = (page: Page) => page.locator(AD_FRAME).count()

@@ -3,20 +3,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_TOKENS } from '../devserver/fixtures/demo/people'
-import { openApp, serverRequests } from './harness'
+import { openApp, serverRequests, skipAdvert } from './harness'
 
-const AD_FRAME = 'iframe[title="开屏广告"]'
 const THREE_DAYS = 259200000
-
-/** The start-up advertisement sits over the first page: skip it as a person would, and wait until it is gone. */
-async function pastAdvert(page: Page): Promise<void> {
-  await page
-    .frameLocator(AD_FRAME)
-    .getByRole('button', { name: /跳过/ })
-    .click({ timeout: 4000 })
-    .catch(() => undefined)
-  await expect.poll(() => page.locator(AD_FRAME).count(), { timeout: 12000 }).toBe(0)
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name })
@@ -48,7 +37,7 @@ async function scrollBy(page: Page, dy: number): Promise<number> {
 describe('the tab container', () => {
   it('switches tabs from the bar and shows each one where it was left', async () => {
     const { page, errors, stack } = await openApp()
-    await pastAdvert(page)
+    await skipAdvert(page)
     await expect(panel(page, '首页')).toBeVisible()
     expect(await tab(page, '首页').getAttribute('aria-selected')).toBe('true')
 
@@ -85,7 +74,7 @@ describe('the tab container', () => {
 
   it('opened with cur=3 starts on the messages tab, which loads its announcements on the first visit only', async () => {
     const { page } = await openApp({ route: '/pages/home/home?cur=3' })
-    await pastAdvert(page)
+    await skipAdvert(page)
     expect(await tab(page, '消息').getAttribute('aria-selected')).toBe('true')
     await expect(page.getByText('社区文明公约')).toBeVisible()
     await tab(page, '我的').tap()
@@ -103,7 +92,7 @@ describe('the tab container', () => {
     ['a visitor sees no badge', {}, 0],
   ])('%s and never one on 我的', async (_, storage, dots) => {
     const { page } = await openApp({ storage })
-    await pastAdvert(page)
+    await skipAdvert(page)
     if (dots) await expect(tab(page, '消息')).toContainText('有未读')
     // The counters have been fetched (or never will be): the bar shows its final state.
     await expect.poll(async () => (await serverRequests('/sysMessage/userUnreadCount')).length).toBe(dots)
@@ -117,7 +106,7 @@ describe('the notification banner', () => {
 
   it('stays away on the first start, comes three days later while notifications are off, then not again', async () => {
     const { page } = await openApp({ device: { notificationsEnabled: false } })
-    await pastAdvert(page)
+    await skipAdvert(page)
     await expect(panel(page, '首页')).toBeVisible()
     await expect(banner(page)).toHaveCount(0)
 
@@ -136,7 +125,7 @@ describe('the notification banner', () => {
     await expect(banner(page)).toHaveCount(0)
 
     await page.reload()
-    await pastAdvert(page)
+    await skipAdvert(page)
     await expect(panel(page, '首页')).toBeVisible()
     await expect(banner(page)).toHaveCount(0)
   })
@@ -146,7 +135,7 @@ describe('the notification banner', () => {
       device: { notificationsEnabled: true },
       storage: { NOTIFY_LAST_STAMP: Date.now() - 2 * THREE_DAYS },
     })
-    await pastAdvert(page)
+    await skipAdvert(page)
     await expect(panel(page, '首页')).toBeVisible()
     await expect(banner(page)).toHaveCount(0)
   })

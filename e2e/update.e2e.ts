@@ -2,9 +2,8 @@
 // by itself, and an optional one that the member may cancel, before or during its download.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { control, openApp, serverRequests } from './harness'
+import { control, openApp, serverRequests, skipAdvert } from './harness'
 
-const AD_FRAME = 'iframe[title="开屏广告"]'
 const PACKAGE_BYTES = 300 * 1024
 
 interface InstallRecord {
@@ -32,15 +31,6 @@ async function publishAndRestart(page: Page, release: Record<string, unknown>): 
   await page.reload()
   await expect(dialog(page)).toBeVisible({ timeout: 10000 })
   await markRun(page)
-}
-
-async function skipAdvert(page: Page): Promise<void> {
-  await page
-    .frameLocator(AD_FRAME)
-    .getByRole('button', { name: /跳过/ })
-    .click({ timeout: 4000 })
-    .catch(() => undefined)
-  await expect.poll(() => page.locator(AD_FRAME).count(), { timeout: 12000 }).toBe(0)
 }
 
 // Notifications on: the notification banner, which may come at a second start too, stays out of the way.

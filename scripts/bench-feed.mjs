@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { AD_FRAME, skipAdvert } from './lib/advert.mjs'
 import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
 
 const PAGE = 10
@@ -21,19 +22,6 @@ const percentile = (xs, p) => {
   return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
 }
 const median = (xs) => percentile(xs, 50)
-
-async function skipAdvert(page) {
-  const frame = page.locator('iframe[title="开屏广告"]')
-  if ((await frame.count()) === 0) return
-  await page
-    .frameLocator('iframe[title="开屏广告"]')
-    .getByRole('button', { name: /跳过/ })
-    .click({ timeout: 5000 })
-    .catch(() => undefined)
-  await page.waitForFunction(() => !document.querySelector('iframe[title="开屏广告"]'), null, {
-    timeout: 12000,
-  })
-}
 
 /**
  * Measures in `page`, which must show a simulator build of the app on the tab container with the home tab
@@ -54,7 +42,8 @@ export async function benchFeed(page, { cards = 500, step = 80 } = {}) {
       { figure: `scrolling ${cards} cards: p95 frame time`, value: 'n/a', budget: `≤ ${FRAME_BUDGET} ms` },
     ]
   }
-  await skipAdvert(page)
+  // By now the feed has started; a window that is not there is not waited for.
+  if ((await page.locator(AD_FRAME).count()) > 0) await skipAdvert(page)
   // The feed must not fetch while it is measured: its next page never answers.
   await page.route('**/dynamicInfo/cardList', () => undefined)
 
