@@ -3,15 +3,9 @@
 // the page's DOM node count beside it. `benchFeed(page)` measures in a page of a simulator build that has
 // started (window.__device.discover); run this file alone to build, serve and measure.
 //   node scripts/bench-feed.mjs [--cards N] [--step PX]
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { chromium } from 'playwright-core'
-import { build } from 'vite'
 import { AD_FRAME, skipAdvert } from './lib/advert.mjs'
-import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
+import { onSimulatorPage, runWhenStarted } from './lib/bench.mjs'
 
 const PAGE = 10
 const FRAME_BUDGET = 16.7
@@ -135,46 +129,13 @@ async function main() {
   const { values: args } = parseArgs({
     options: { cards: { type: 'string', default: '500' }, step: { type: 'string', default: '80' } },
   })
-  const tmp = mkdtempSync(path.join(os.tmpdir(), 'mewvale-bench-feed-'))
-  const cleanups = [() => rmSync(tmp, { recursive: true, force: true })]
-  try {
-    const api = await startDevserver({ port: 0, scenario: 'demo' })
-    cleanups.push(api.stop)
-    const web = await startStaticServer({ root: tmp })
-    cleanups.push(web.close)
-    Object.assign(process.env, {
-      VITE_DEVICE_SIM: 'true',
-      VITE_BASE_URL: api.url,
-      VITE_CPS_HOST: `${api.url}/cps`,
-      VITE_H5_BASE: `${web.url}/#`,
-    })
-    await build({ root: repoRoot, logLevel: 'error', build: { outDir: tmp, emptyOutDir: true } })
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
-    cleanups.push(() => browser.close())
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
-    const page = await context.newPage()
-    await page.goto(`${web.url}/`)
-    const rows = await benchFeed(page, { cards: Number(args.cards), step: Number(args.step) })
-    for (const r of rows)
-      console.log(
-        `${r.figure}: ${r.value}${r.budget ? ` (budget ${r.budget})` : ''}${r.ok === false ? '  OVER' : ''}`,
-      )
-  } finally {
-    for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined)
-  }
+  const rows = await onSimulatorPage({ name: 'feed' }, (page) =>
+    benchFeed(page, { cards: Number(args.cards), step: Number(args.step) }),
+  )
+  for (const r of rows)
+    console.log(
+      `${r.figure}: ${r.value}${r.budget ? ` (budget ${r.budget})` : ''}${r.ok === false ? '  OVER' : ''}`,
+    )
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().then(
-    () => process.exit(0),
-    (err) => {
-      console.error(err instanceof Error ? err.message : err)
-      process.exit(1)
-    },
-  )
-}
+runWhenStarted(import.meta.url, main)

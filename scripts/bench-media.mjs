@@ -2,14 +2,8 @@
 // JS heap's peak growth while a picture and its small copy are uploaded. `benchMedia(page)` measures in a
 // page of a simulator build (window.__device.media); run this file alone to build, serve and measure.
 //   node scripts/bench-media.mjs [--runs N] [--config vite.config.ts]
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { chromium } from 'playwright-core'
-import { build } from 'vite'
-import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
+import { onSimulatorPage, runWhenStarted } from './lib/bench.mjs'
 
 /**
  * Measures in `page`, which must show a simulator build of the app. Uploads go through the object store
@@ -84,53 +78,21 @@ async function main() {
   const { values: args } = parseArgs({
     options: { runs: { type: 'string', default: '10' }, config: { type: 'string' } },
   })
-  const tmp = mkdtempSync(path.join(os.tmpdir(), 'mewvale-bench-media-'))
-  const cleanups = [() => rmSync(tmp, { recursive: true, force: true })]
-  try {
-    const api = await startDevserver({ port: 0, scenario: 'demo' })
-    cleanups.push(api.stop)
-    const web = await startStaticServer({ root: tmp })
-    cleanups.push(web.close)
-    Object.assign(process.env, {
-      VITE_DEVICE_SIM: 'true',
-      VITE_BASE_URL: api.url,
-      VITE_H5_BASE: `${web.url}/#`,
-    })
-    await build({
-      root: repoRoot,
-      configFile: args.config ? path.resolve(repoRoot, args.config) : undefined,
-      logLevel: 'error',
-      build: { outDir: tmp, emptyOutDir: true },
-    })
-    // Precise heap figures and a collection before the baseline; Chromium rounds them otherwise.
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...chromiumArgs, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-    })
-    cleanups.push(() => browser.close())
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    })
-    const page = await context.newPage()
-    await page.goto(`${web.url}/`)
-    await page.waitForFunction(() => window.__device !== undefined, null, { timeout: 15000 })
-    await page.waitForTimeout(500)
-    const rows = await benchMedia(page, { runs: Number(args.runs) })
-    for (const r of rows)
-      console.log(`${r.figure}: ${r.value} (budget ${r.budget})${r.ok === false ? '  OVER' : ''}`)
-  } finally {
-    for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined)
-  }
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().then(
-    () => process.exit(0),
-    (err) => {
-      console.error(err instanceof Error ? err.message : err)
-      process.exit(1)
+  const rows = await onSimulatorPage(
+    {
+      name: 'media',
+      configFile: args.config,
+      // Precise heap figures and a collection before the baseline; Chromium rounds them otherwise.
+      browserArgs: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    },
+    async (page) => {
+      await page.waitForFunction(() => window.__device !== undefined, null, { timeout: 15000 })
+      await page.waitForTimeout(500)
+      return benchMedia(page, { runs: Number(args.runs) })
     },
   )
+  for (const r of rows)
+    console.log(`${r.figure}: ${r.value} (budget ${r.budget})${r.ok === false ? '  OVER' : ''}`)
 }
+
+runWhenStarted(import.meta.url, main)

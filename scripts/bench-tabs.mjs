@@ -2,14 +2,8 @@
 // all five tabs mounted. `benchTabs(page)` measures in a page that shows the tab container of a simulator
 // build; run this file alone to build, serve and measure.
 //   node scripts/bench-tabs.mjs [--switches N]
-import { mkdtempSync, rmSync } from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
-import { chromium } from 'playwright-core'
-import { build } from 'vite'
-import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
+import { onSimulatorPage, runWhenStarted } from './lib/bench.mjs'
 
 export const TAB_SWITCH_BUDGET_MS = 16
 
@@ -53,28 +47,7 @@ export async function benchTabs(page, { switches = 50, until = 'show' } = {}) {
 
 async function main() {
   const { values: args } = parseArgs({ options: { switches: { type: 'string', default: '50' } } })
-  const tmp = mkdtempSync(path.join(os.tmpdir(), 'mewvale-bench-tabs-'))
-  const cleanups = [() => rmSync(tmp, { recursive: true, force: true })]
-  try {
-    const api = await startDevserver({ port: 0, scenario: 'demo' })
-    cleanups.push(api.stop)
-    const web = await startStaticServer({ root: tmp })
-    cleanups.push(web.close)
-    Object.assign(process.env, {
-      VITE_DEVICE_SIM: 'true',
-      VITE_BASE_URL: api.url,
-      VITE_H5_BASE: `${web.url}/#`,
-    })
-    await build({ root: repoRoot, logLevel: 'error', build: { outDir: tmp, emptyOutDir: true } })
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
-    cleanups.push(() => browser.close())
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    })
-    const page = await context.newPage()
-    await page.goto(`${web.url}/#/pages/home/home`)
+  await onSimulatorPage({ name: 'tabs', route: '/pages/home/home' }, async (page) => {
     for (const until of ['show', 'rendered']) {
       const median = await benchTabs(page, { switches: Number(args.switches), until })
       const what = until === 'show' ? "the new tab's show" : 'the new tab rendered'
@@ -83,17 +56,7 @@ async function main() {
         `tab switch to ${what}, median: ${median.toFixed(2)} ms (budget ≤ ${TAB_SWITCH_BUDGET_MS} ms)${verdict}`,
       )
     }
-  } finally {
-    for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined)
-  }
+  })
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main().then(
-    () => process.exit(0),
-    (err) => {
-      console.error(err instanceof Error ? err.message : err)
-      process.exit(1)
-    },
-  )
-}
+runWhenStarted(import.meta.url, main)

@@ -12,6 +12,7 @@ import { build } from 'vite'
 import { benchFeed } from './bench-feed.mjs'
 import { benchMedia } from './bench-media.mjs'
 import { benchTabs, TAB_SWITCH_BUDGET_MS } from './bench-tabs.mjs'
+import { PHONE, simulatorEnv } from './lib/bench.mjs'
 import { entryClosure, entryComposition, gzipSize, subPackageReport } from './lib/bundle.mjs'
 import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
 
@@ -85,22 +86,12 @@ try {
   const web = await startStaticServer({ root: simDir })
   cleanups.push(web.close)
   console.log('building (simulator)…')
-  await buildInto(simDir, {
-    VITE_DEVICE_SIM: 'true',
-    VITE_BASE_URL: api.url,
-    VITE_CPS_HOST: `${api.url}/cps`,
-    VITE_H5_BASE: `${web.url}/#`,
-  })
+  await buildInto(simDir, simulatorEnv(api.url, web.url))
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   cleanups.push(() => browser.close())
   const newPage = async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    })
+    const context = await browser.newContext(PHONE)
     return { context, page: await context.newPage() }
   }
   // The page stack marks `page-ready:<id>` when a page's ready hook fires.
