@@ -1,5 +1,5 @@
 import { busyGuard } from '@/utils/busy'
-import { type ApiDeps, type Id, defined, requestLayer } from './shared'
+import { type ApiDeps, type Id, defined, pick, requestLayer } from './shared'
 import type { CardRecord, DynamicInfo, PostMedia, PublishReply, VideoRow } from './types/dynamic'
 
 export type {
@@ -66,6 +66,24 @@ export interface PostEdit extends Omit<PostDraft, 'circleId' | 'moduleId'> {
   dynamicId: Id
 }
 
+// What a post is made of, in the order it is sent; a new post adds where it goes, an edit its id.
+const POST_FIELDS = [
+  'petId',
+  'content',
+  'addr',
+  'longitude',
+  'latitude',
+  'images',
+  'videos',
+  'topic',
+] as const
+const ADD_FIELDS = [...POST_FIELDS, 'circleId', 'moduleId'] as const
+const UPDATE_FIELDS = ['dynamicId', ...POST_FIELDS] as const
+
+/** The related lists take only these from a query, whatever else the caller's state holds. */
+const relatedBody = ({ topicList, pageNo = 1, pageSize = 10, dynamicId }: RelatedQuery) =>
+  defined({ topicList, pageNo, pageSize, dynamicId })
+
 /**
  * Builds one instance of the post API. Its busy flags (delete, publish, edit) are its own, so a page that
  * runs apart from the rest of the app (the video feed) makes its own instance.
@@ -93,17 +111,14 @@ export function createDynamicApi(deps: ApiDeps = {}) {
       ajax({ url: '/dynamicInfo/delete', data: defined({ id }) }),
     ),
 
-    relatedList: async ({ topicList, pageNo = 1, pageSize = 10, dynamicId }: RelatedQuery) => {
-      const rows: unknown = await ajax({
-        url: '/dynamicInfo/relatedList',
-        data: defined({ topicList, pageNo, pageSize, dynamicId }),
-      })
+    relatedList: async (query: RelatedQuery) => {
+      const rows: unknown = await ajax({ url: '/dynamicInfo/relatedList', data: relatedBody(query) })
       if (!Array.isArray(rows)) throw new Error(BAD_RELATED_LIST)
       return rows.map((row): CardRecord => ({ ...(row as CardRecord), group: 'dynamic' }))
     },
 
-    relatedVideos: ({ topicList, pageNo = 1, pageSize = 10, dynamicId }: RelatedQuery): Promise<VideoRow[]> =>
-      ajax({ url: '/dynamicInfo/relatedVideo', data: defined({ topicList, pageNo, pageSize, dynamicId }) }),
+    relatedVideos: (query: RelatedQuery): Promise<VideoRow[]> =>
+      ajax({ url: '/dynamicInfo/relatedVideo', data: relatedBody(query) }),
 
     userVideos: ({
       userId,
@@ -117,52 +132,16 @@ export function createDynamicApi(deps: ApiDeps = {}) {
       }),
 
     add: busyGuard(
-      ({
-        petId,
-        content,
-        addr,
-        longitude,
-        latitude,
-        images,
-        videos,
-        topic,
-        circleId = '',
-        moduleId,
-      }: PostDraft) =>
+      (draft: PostDraft) =>
         ajax({
           url: '/dynamicInfo/add',
-          data: defined({
-            petId,
-            content,
-            addr,
-            longitude,
-            latitude,
-            images,
-            videos,
-            topic,
-            circleId,
-            moduleId,
-          }),
+          data: pick({ ...draft, circleId: draft.circleId === undefined ? '' : draft.circleId }, ADD_FIELDS),
         }) as Promise<PublishReply>,
     ),
 
     // Moving a post to another circle or section is not an edit: neither is sent.
-    update: busyGuard(
-      ({
-        dynamicId,
-        petId,
-        content,
-        addr,
-        longitude,
-        latitude,
-        images,
-        videos,
-        topic,
-      }: PostEdit): Promise<unknown> =>
-        ajax({
-          url: '/dynamicInfo/update',
-          data: defined({ dynamicId, petId, content, addr, longitude, latitude, images, videos, topic }),
-        }),
+    update: busyGuard((edit: PostEdit): Promise<unknown> =>
+      ajax({ url: '/dynamicInfo/update', data: pick(edit, UPDATE_FIELDS) }),
     ),
   }
 }

@@ -40,20 +40,8 @@ const ADD_FIELDS = [
   'varietyType',
 ] as const
 
-const UPDATE_FIELDS = [
-  'petId',
-  'avatarUrl',
-  'petName',
-  'petType',
-  'birthDate',
-  'sex',
-  'homeDate',
-  'weight',
-  'isSterilization',
-  'isMarried',
-  'varietyType',
-  'profiles',
-] as const
+// An update sends what `add` sends, with the pet's id first and its motto last.
+const UPDATE_FIELDS = ['petId', ...ADD_FIELDS, 'profiles'] as const
 
 export function createPetApi(deps: ApiDeps = {}) {
   const ajax = requestLayer(deps)
