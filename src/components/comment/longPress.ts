@@ -46,22 +46,19 @@ function attach(el: HTMLElement, state: PressState): () => void {
   // The phone's own long-press menu (copy, select) would cover ours.
   const menu = (ev: MouseEvent) => ev.preventDefault()
 
-  el.addEventListener('pointerdown', down)
-  el.addEventListener('pointermove', move)
-  el.addEventListener('pointerup', cancel)
-  el.addEventListener('pointercancel', cancel)
-  el.addEventListener('pointerleave', cancel)
-  el.addEventListener('click', click, true)
-  el.addEventListener('contextmenu', menu)
+  // One signal takes every listener away again.
+  const listening = new AbortController()
+  const on = { signal: listening.signal }
+  el.addEventListener('pointerdown', down, on)
+  el.addEventListener('pointermove', move, on)
+  el.addEventListener('pointerup', cancel, on)
+  el.addEventListener('pointercancel', cancel, on)
+  el.addEventListener('pointerleave', cancel, on)
+  el.addEventListener('click', click, { ...on, capture: true })
+  el.addEventListener('contextmenu', menu, on)
   return () => {
     cancel()
-    el.removeEventListener('pointerdown', down)
-    el.removeEventListener('pointermove', move)
-    el.removeEventListener('pointerup', cancel)
-    el.removeEventListener('pointercancel', cancel)
-    el.removeEventListener('pointerleave', cancel)
-    el.removeEventListener('click', click, true)
-    el.removeEventListener('contextmenu', menu)
+    listening.abort()
   }
 }
 
