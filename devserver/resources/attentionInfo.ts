@@ -33,6 +33,13 @@ function followedRow(store: Store, follow: Follow) {
   return { ...summary(m), sex: m.sex, fansCount: store.follows.filter((f) => f.toUserId === m.userId).length }
 }
 
+/** Members put before `viewer` to follow: anyone but the viewer and those either of them has blocked. */
+function suggested(store: Store, viewer: string | null) {
+  return store.members
+    .filter((m) => m.userId !== viewer && !(viewer && blocked(store, viewer, m.userId)))
+    .map((m) => ({ ...summary(m), isAttention: isFollowing(store, viewer, m.userId) ? 1 : 0 }))
+}
+
 export function registerAttentionInfo(app: FastifyInstance, ctx: ServerContext): void {
   const store = () => ctx.state.store
 
@@ -116,14 +123,11 @@ export function registerAttentionInfo(app: FastifyInstance, ctx: ServerContext):
   app.post('/attentionInfo/recUserDyanList', (request) => {
     const input = inputOf(request)
     const s = store()
-    const viewer = request.memberId
-    const rows = s.members
-      .filter((m) => m.userId !== viewer && !(viewer && blocked(s, viewer, m.userId)))
-      .map((m) => ({
-        ...summary(m),
-        isAttention: isFollowing(s, viewer, m.userId) ? 1 : 0,
+    const rows = suggested(s, request.memberId)
+      .map((row) => ({
+        ...row,
         dynamicList: s.posts
-          .filter((p) => p.userId === m.userId)
+          .filter((p) => p.userId === row.userId)
           .slice(0, 3)
           .map((p) => ({
             dynamicId: p.dynamicId,
@@ -136,13 +140,7 @@ export function registerAttentionInfo(app: FastifyInstance, ctx: ServerContext):
     return ok(page(rows, input))
   })
 
-  app.post('/attentionInfo/suggestedUserList', (request) => {
-    const input = inputOf(request)
-    const s = store()
-    const viewer = request.memberId
-    const rows = s.members
-      .filter((m) => m.userId !== viewer && !(viewer && blocked(s, viewer, m.userId)))
-      .map((m) => ({ ...summary(m), isAttention: isFollowing(s, viewer, m.userId) ? 1 : 0 }))
-    return ok(page(rows, input))
-  })
+  app.post('/attentionInfo/suggestedUserList', (request) =>
+    ok(page(suggested(store(), request.memberId), inputOf(request))),
+  )
 }
