@@ -4,12 +4,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_POSTS } from '../devserver/fixtures/demo/content'
-import { DEMO_MEMBERS, DEMO_TOKENS } from '../devserver/fixtures/demo/people'
+import { DEMO_TOKENS } from '../devserver/fixtures/demo/people'
 import {
   clearRequests,
   nextReply,
   openApp,
   serverRequests,
+  signedIn,
   skipAdvert,
   type AppHandle,
   type OpenAppOptions,
@@ -18,15 +19,7 @@ import {
 const HOME = '/pages/home/home?cur=0'
 const TWO_HOURS = 7200000
 
-const signedIn = {
-  token: DEMO_TOKENS.xiaobai,
-  sessionUserInfo: {
-    userId: DEMO_MEMBERS.xiaobai,
-    userName: '喵小白',
-    avatarUrl: '/files/pics/cat-e9c46a-200x200.png',
-  },
-  userId: DEMO_MEMBERS.xiaobai,
-}
+const xiaobai = signedIn('xiaobai')
 
 async function start(opts: OpenAppOptions = {}): Promise<AppHandle> {
   const app = await openApp({ route: HOME, ...opts })
@@ -130,7 +123,7 @@ describe('the heart', () => {
   })
 
   it('praises for a member, moves the count once the server agreed, and takes it back', async () => {
-    const { page } = await start({ storage: signedIn })
+    const { page } = await start({ storage: xiaobai })
     const heart = firstHeart(page)
     await expect(heart).toHaveText('32')
     expect(await heart.getAttribute('aria-pressed')).toBe('false')
@@ -148,7 +141,7 @@ describe('the heart', () => {
   })
 
   it('leaves the card as it was when the server refuses', async () => {
-    const { page } = await start({ storage: signedIn })
+    const { page } = await start({ storage: xiaobai })
     const heart = firstHeart(page)
     await expect(heart).toHaveText('32')
     await nextReply('/praiseLog/add', { envelope: { retCode: '100500', retDesc: '点赞失败，请稍后再试' } })
@@ -247,7 +240,7 @@ describe('the header and the menu', () => {
   })
 
   it('shows the unread dot on the bell for a member with unread notices, and a members-only item opens', async () => {
-    const app = await start({ storage: signedIn })
+    const app = await start({ storage: xiaobai })
     const { page } = app
     await expect(shown(page).locator('[data-test="unread-dot"]')).toBeVisible()
     await shown(page).getByRole('button', { name: '签到' }).click()

@@ -1,6 +1,7 @@
 // What browser tests use: open the app as a phone would, and steer and read the fake back end.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, inject } from 'vitest'
+import { DEMO_MEMBERS, DEMO_TOKENS, demoMembers } from '../devserver/fixtures/demo/people'
 import './matchers'
 
 export { AD_FRAME, skipAdvert } from '../scripts/lib/advert.mjs'
@@ -98,6 +99,14 @@ export async function control(method: string, path: string, body?: unknown): Pro
   } catch {
     return text
   }
+}
+
+/** What the app keeps of a demo member who signed in before; pass it as `storage` to start signed in. */
+export function signedIn(who: keyof typeof DEMO_TOKENS): Record<string, unknown> {
+  const member = demoMembers().find((m) => m.userId === DEMO_MEMBERS[who])
+  if (!member) throw new Error(`no demo member ${who}`)
+  const { userId, userName, avatarUrl } = member
+  return { token: DEMO_TOKENS[who], sessionUserInfo: { userId, userName, avatarUrl }, userId }
 }
 
 export async function resetServer(scenario = 'demo'): Promise<void> {

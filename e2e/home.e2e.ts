@@ -3,19 +3,14 @@
 import { mkdir } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_MEMBERS, DEMO_TOKENS } from '../devserver/fixtures/demo/people'
-import { openApp, serverRequests, skipAdvert, type AppHandle } from './harness'
+import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
+import { openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
 
 const HOME = '/pages/home/home?cur=0'
 const CENTRE = { latitude: 39.91740760051446, longitude: 116.39706154720024 }
 const SHOTS = process.env.HOME_SHOTS_DIR
 
-const xiaobai = {
-  userId: DEMO_MEMBERS.xiaobai,
-  userName: '喵小白',
-  avatarUrl: '/files/pics/cat-e9c46a-200x200.png',
-}
-const signedIn = { token: DEMO_TOKENS.xiaobai, sessionUserInfo: xiaobai, userId: xiaobai.userId }
+const xiaobai = signedIn('xiaobai')
 
 async function start(opts: Parameters<typeof openApp>[0] = {}): Promise<AppHandle> {
   const app = await openApp({ route: HOME, ...opts })
@@ -78,7 +73,7 @@ const setPosition = (page: Page, point: Point) =>
 
 describe('sub-tabs', () => {
   it('opens on the discover feed, each sub-tab keeping its own scroll position across switches and a post page', async () => {
-    const app = await start({ storage: signedIn })
+    const app = await start({ storage: xiaobai })
     const { page } = app
     await setPosition(page, CENTRE)
     await expect(subTab(page, '发现')).toBeVisible()
@@ -156,7 +151,7 @@ describe('following feed', () => {
   })
 
   it('following a recommended member turns the button and brings their posts into the feed after a pull-down', async () => {
-    const app = await start({ storage: signedIn })
+    const app = await start({ storage: xiaobai })
     const { page } = app
     await choose(page, '关注')
     const feed = panel(page, '关注')
@@ -187,7 +182,7 @@ describe('following feed', () => {
   })
 
   it('praising a post lights the icon and adds one; praising again takes it back', async () => {
-    const { page } = await start({ storage: signedIn })
+    const { page } = await start({ storage: xiaobai })
     await choose(page, '关注')
     const card = panel(page, '关注').locator('.trend-part', { hasText: '傍晚遛大黄' })
     const heart = card.getByRole('button', { name: /^赞/ })
@@ -214,7 +209,7 @@ async function pullDown(page: Page): Promise<void> {
 
 describe('nearby map', () => {
   it('loads around the device, reports a member’s position, and starts over past 1000 m only', async () => {
-    const app = await start({ storage: signedIn })
+    const app = await start({ storage: xiaobai })
     const { page } = app
     await setPosition(page, CENTRE)
     await choose(page, '附近Mewmate')

@@ -4,12 +4,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_POSTS } from '../devserver/fixtures/demo/content'
-import { DEMO_MEMBERS, DEMO_TOKENS } from '../devserver/fixtures/demo/people'
+import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
 import {
   appUrl,
   nextReply,
   openApp,
   serverRequests,
+  signedIn,
   skipAdvert,
   type AppHandle,
   type OpenAppOptions,
@@ -21,13 +22,8 @@ const WALK = '傍晚遛大黄，遇到了好多小伙伴'
 const SUNBATH = '团子今天在窗台晒了一下午太阳，舒服得不想动 ☀️'
 const SHOTS = process.env.POST_SHOTS
 
-const session = (who: 'juzi' | 'xiaobai', userName: string, avatarUrl: string) => ({
-  token: DEMO_TOKENS[who],
-  sessionUserInfo: { userId: DEMO_MEMBERS[who], userName, avatarUrl },
-  userId: DEMO_MEMBERS[who],
-})
-const juzi = session('juzi', '橘子酱', '/files/pics/cat-fb8500-200x200.png')
-const xiaobai = session('xiaobai', '喵小白', '/files/pics/cat-e9c46a-200x200.png')
+const juzi = signedIn('juzi')
+const xiaobai = signedIn('xiaobai')
 
 const shown = (page: Page) => page.locator('.page-host:visible')
 const feedTile = (page: Page, name: string) =>
