@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { shareEntries } from './entries'
+import { type ShareEntry, shareEntries } from './entries'
 import shareSheet from './shareSheet.vue'
 
 const open = (props = {}) => mount(shareSheet, { props: { value: true, openLink: true, ...props } })
@@ -34,6 +34,17 @@ describe('shareSheet', () => {
       .trigger('click')
     expect(w.emitted('choose')).toEqual([[shareEntries.report, 1]])
     expect(w.emitted('input')).toEqual([[false]])
+  })
+
+  it("reports an entry by its place in the page's list, past one it cannot draw", async () => {
+    const broken = { title: '坏的', fun: 'broken' } as unknown as ShareEntry
+    const w = open({ ability: [broken, shareEntries.report] })
+    expect(labels(w)).toEqual(['复制链接', '更多', '举报', '取消'])
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '举报')!
+      .trigger('click')
+    expect(w.emitted('choose')).toEqual([[shareEntries.report, 1]])
   })
 
   it.each([
