@@ -320,3 +320,19 @@ describe('signIn', () => {
     expect(store.getters['user/sign']).toEqual({ sign: true, canVal: 8, days: 3 })
   })
 })
+
+describe('the action mixUser', () => {
+  it.each([
+    ['lays the fields over the member', member, { ...member, pendent: 'p.png' }],
+    ['makes the fields the record when no member is held', null, { pendent: 'p.png' }],
+  ])('%s and keeps the result on the device', async (_, start, expected) => {
+    const { store } = storeWith({})
+    store.commit('user/updateUserInfo', start && { ...start })
+
+    await store.dispatch('user/mixUser', { pendent: 'p.png' })
+    await settle()
+
+    expect(store.getters['user/userInfo']).toEqual(expected)
+    expect(getStorageSync('sessionUserInfo')).toEqual(expected)
+  })
+})
