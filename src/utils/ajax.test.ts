@@ -18,7 +18,7 @@ vi.mock('@/store', () => ({ default: store }))
 
 import { BASE_URL, sign as salt } from '@/config'
 import { setStorageSync } from '@/platform/storage'
-import { ajax, data2formList, defaultAfter, encryption, sortAsc, type RequestOptions } from './ajax'
+import { ajax, data2formList, defaultAfter, encryption, request, sortAsc, type RequestOptions } from './ajax'
 import { globalData } from './globalData'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -295,6 +295,27 @@ describe('failures of the client', () => {
     await ajax({ url: '/a' }).catch(() => undefined)
     await settle()
     expect(toasts()).toEqual(['服务繁忙', '网络连接断开，请检查网络设置'])
+  })
+})
+
+describe('the bare request', () => {
+  it.each([
+    ['posts and expects JSON by default', { url: 'https://restapi.example/v3/district' }, 'POST', 'json'],
+    [
+      'lets the caller choose',
+      { url: 'https://restapi.example/v3/district', method: 'GET' as const, responseType: 'text' as const },
+      'GET',
+      'text',
+    ],
+  ])('%s, and adds no header, signature or envelope handling', async (_, options, method, responseType) => {
+    setStorageSync('token', 'tk-7')
+    const body = { status: '1', districts: [] }
+    reply(body)
+    const response = await request({ ...options, data: { keywords: '浙江' } })
+
+    expect(sent()).toMatchObject({ url: options.url, method, responseType, data: { keywords: '浙江' } })
+    expect(sent().header).toBeUndefined()
+    expect(response).toEqual({ statusCode: 200, header: {}, data: body })
   })
 })
 
