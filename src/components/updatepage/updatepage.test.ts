@@ -155,6 +155,16 @@ describe('the dialog', () => {
     expect(isOpen(w)).toBe(false)
   })
 
+  it.each([
+    [0, false],
+    [1, true],
+  ])('with forceUpdate %i a tap beside the dialog leaves it open: %s', async (forceUpdate, stays) => {
+    const w = await openDialog({ forceUpdate })
+    await w.get('.van-overlay').trigger('click')
+    await flushPromises()
+    expect(isOpen(w)).toBe(stays)
+  })
+
   it('a forced update offers no cancel before or during the download; 后台下载 closes it and the install follows', async () => {
     const w = await openDialog({ forceUpdate: 1 })
     expect(buttons(w)).toEqual(['确认'])
