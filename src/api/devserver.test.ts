@@ -167,6 +167,13 @@ describe('against the fake back end', () => {
     expect(entry.body).toStrictEqual(body)
   })
 
+  it('getDestroyStatus completes with nothing before an application, and with it after', async () => {
+    await expect(user.getDestroyStatus()).resolves.toBeNull()
+    await user.applyDestroy()
+    await expect(user.getDestroyStatus()).resolves.toMatchObject({ status: 1 })
+    expect((await logged('/userLogoutLog/getStatus')).map((entry) => entry.body)).toEqual([{}, {}])
+  })
+
   it('getUnread sends no body at all', async () => {
     await expect(notice.getUnread()).resolves.toMatchObject({ praiseCount: expect.any(Number) })
     const [entry] = await logged('/sysMessage/userUnreadCount')
