@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, globalStyle, refreshListOptions, routes, type WindowOptions } from './pages'
+import { appVersion } from '@/platform/device'
+import { VERSION } from './index'
+import { appConfig, findRoute, globalStyle, refreshListOptions, routes, type WindowOptions } from './pages'
 
 const ownTitles: Record<string, string> = {
   '/pages/my/my': '个人中心',
@@ -213,6 +215,14 @@ describe('route table', () => {
     ['', false],
   ])('findRoute(%j) finds a route: %s', (route, found) => {
     expect(Boolean(findRoute(route))).toBe(found)
+  })
+})
+
+describe('app configuration', () => {
+  it('names the version that the request headers carry and that the update check compares', () => {
+    expect([appConfig.versionName, appConfig.versionCode]).toEqual(['2.9.34', 2934])
+    expect(appConfig.versionName).toBe(VERSION)
+    expect({ name: appConfig.versionName, code: appConfig.versionCode }).toEqual(appVersion)
   })
 })
 
