@@ -1,16 +1,16 @@
 /**
  * The media upload channel: "1" main server, "2" object storage, "4" serverless cloud storage.
  * Object storage serves until the server configuration names another; every upload reads the channel
- * when it starts, so a running upload keeps the one it began with.
+ * once its file is ready (a HEIC picture converted), so a running upload keeps the one it read.
  */
 
-let uploadType = '2'
+let canal = '2'
 
 export function getUploadType(): string {
-  return uploadType
+  return canal
 }
 
 /** Kept as text: the configuration may give the number 2 for "2". */
 export function setUploadType(value: unknown): void {
-  uploadType = value === undefined || value === null ? '' : String(value)
+  canal = value === undefined || value === null ? '' : String(value)
 }
