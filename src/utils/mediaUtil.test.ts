@@ -287,6 +287,34 @@ describe('choosing the channel', () => {
     await expect(running).resolves.toBe(`${COS}/K.jpg`)
     expect(sent()[0].url).toBe(COS)
   })
+
+  it('reads the channel once a HEIC picture has become a JPEG one', async () => {
+    let converted = () => undefined as void
+    vi.mocked(media.compressImage).mockImplementationOnce(
+      (opts) =>
+        new Promise((resolve) => {
+          converted = () =>
+            resolve({
+              tempFilePath: registerFile(new Blob(['jpg'], { type: 'image/jpeg' }), opts.name ?? 'a.jpg'),
+              width: 1,
+              height: 1,
+              size: 3,
+            })
+        }),
+    )
+    http.uploadFile.mockResolvedValue(
+      uploaded(200, JSON.stringify({ retCode: '000000', data: { filePath: 'https://files.test/u/1.jpg' } })),
+    )
+    const running = uploadFile({ file: picked('IMG_9.heic', 'image/heic') })
+    await vi.waitFor(() => expect(media.compressImage).toHaveBeenCalled())
+    // The configuration arrives while the picture is still being converted.
+    setUploadType('1')
+    converted()
+
+    await expect(running).resolves.toBe('https://files.test/u/1.jpg')
+    expect(sent().map((o) => [o.url, o.fileName])).toEqual([[`${BASE}/sysFileUpload/upload`, 'IMG_9.jpg']])
+    expect(http.httpRequest).not.toHaveBeenCalled()
+  })
 })
 
 describe('small copies', () => {

@@ -207,18 +207,23 @@ export async function serverlessUpload(opts: UploadOptions): Promise<string> {
   return fileID
 }
 
-/** Uploads through the current channel; completes with the address the stored file is read from. */
-export function uploadFile(opts: UploadOptions): Promise<string> {
+/**
+ * Uploads through the current channel, read once a HEIC picture has become a JPEG one; completes with the
+ * address the stored file is read from.
+ */
+export async function uploadFile(opts: UploadOptions): Promise<string> {
+  const path = pathOf(opts.file)
+  const ready = { ...opts, file: path && (await formatHEIC(path)) }
   const channel = getUploadType()
   switch (channel) {
     case '2':
-      return cloudUpload(opts)
+      return cloudUpload(ready)
     case '1':
-      return localUpload(opts)
+      return localUpload(ready)
     case '4':
-      return serverlessUpload(opts)
+      return serverlessUpload(ready)
     default:
-      return Promise.reject(new MediaError(`不支持的上传渠道: ${channel || '未设置'}`))
+      throw new MediaError(`不支持的上传渠道: ${channel || '未设置'}`)
   }
 }
 
