@@ -47,8 +47,11 @@ describe('the in-app web page', () => {
     ])
   })
 
-  it('gives a page of the app’s own origin no access to the app’s storage', async () => {
-    const wrapper = await open({ url: new URL(H5_BASE).origin + '/other.html' })
+  it.each([
+    ['the web edition’s', () => new URL(H5_BASE).origin],
+    ['the running app’s', () => window.location.origin],
+  ])('gives a page of %s origin no access to the app’s storage', async (_name, origin) => {
+    const wrapper = await open({ url: origin() + '/other.html' })
     expect(wrapper.get('iframe').attributes('sandbox')).not.toContain('allow-same-origin')
   })
 
