@@ -136,6 +136,29 @@ describe('a post that does not load', () => {
     expect(p.unreachable.value).toBe(false)
     expect(p.loaded.value).toBe(true)
   })
+
+  it('asks the favourite state again on a retry, its first answer lost with the connection', async () => {
+    const { p, dynamic, star } = setup()
+    const offline = new HttpError('request:fail', 'network')
+    dynamic.getById.mockRejectedValueOnce(offline)
+    star.isLike.mockRejectedValueOnce(offline).mockResolvedValueOnce(true)
+    await p.start({ busId: POST_ID })
+    expect(await p.open()).toBe(true)
+    expect(star.isLike).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(p.isStar.value).toBe(true))
+  })
+
+  it('keeps a shown post and offers no retry when reloading it fails for want of a connection', async () => {
+    const { p, dynamic } = setup()
+    await p.start({ busId: POST_ID })
+    dynamic.getById.mockRejectedValueOnce(new HttpError('request:fail', 'network'))
+    expect(await p.loadPost()).toBe(false)
+    expect(calls.toast).toHaveBeenCalledWith(UNREACHABLE_TEXT)
+    expect(p.unreachable.value).toBe(false)
+    expect(p.loaded.value).toBe(true)
+    expect(p.info.value.userName).toBe('喵小白')
+    expect(calls.showModal).not.toHaveBeenCalled()
+  })
 })
 
 describe('loading', () => {

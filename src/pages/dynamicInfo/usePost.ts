@@ -133,9 +133,10 @@ export function usePost(deps: PostDeps = {}) {
       record = await dynamic.getById(id.value)
     } catch (err) {
       console.warn('the post could not be read', err)
-      // Only the server can say a post is gone; a failed connection leaves the page to try again.
+      // Only the server can say a post is gone; a failed connection leaves the page to try again, or, when
+      // the post is already shown (a reload after an edit), leaves it shown.
       if (err instanceof HttpError) {
-        unreachable.value = true
+        if (!loaded.value) unreachable.value = true
         toast(UNREACHABLE_TEXT)
       } else showDeleted()
       return false
@@ -164,17 +165,18 @@ export function usePost(deps: PostDeps = {}) {
       return false
     }
     id.value = entry.id
-    if (userStore.isLogin) {
-      star
-        .isLike({ id: entry.id, genre: genres.dynamic })
-        .then((answer) => (isStar.value = isYes(answer)))
-        .catch(quiet('the favourite state could not be read'))
-    }
     return open()
   }
 
   /** Loads the post chosen by `start`, and again after a failed connection; answers whether it loaded. */
   async function open(): Promise<boolean> {
+    // Asked afresh on every try: after a failed connection the first answer is likely lost too.
+    if (userStore.isLogin) {
+      star
+        .isLike({ id: id.value, genre: genres.dynamic })
+        .then((answer) => (isStar.value = isYes(answer)))
+        .catch(quiet('the favourite state could not be read'))
+    }
     if (!(await loadPost())) return false
     swiper.height = carouselHeight(info.value.imageList)
     topicList.value = (info.value.topicList ?? []).map((t) => t.topicId)
