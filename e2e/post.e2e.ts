@@ -260,6 +260,25 @@ describe('opening a post by link', () => {
     await expect.poll(() => topRoute(app)).toBe('/pages/home/home')
   })
 
+  it('on a lost connection says so, stays, and loads the post on "重新加载"', async () => {
+    const app = await start({ route: HOME })
+    // Cut in the browser: a GET whose socket the server drops, the browser itself sends again.
+    const cut = '**/dynamicInfo/getByIdInfo?*'
+    await app.page.route(cut, (route) => route.abort('internetdisconnected'))
+    await app.goto(`${POST_PAGE}?busId=${DEMO_POSTS.walk}`)
+    const post = shown(app.page)
+    await expect(post.getByText('网络不给力，请稍后重试').first()).toBeVisible()
+    await expect(modalWith(app.page, '该动态已删除')).toHaveCount(0)
+    await expect(post.locator('[aria-busy="true"]')).toHaveCount(0)
+    await shot(app.page, 'post-unreachable')
+    await app.page.unroute(cut)
+    await post.getByRole('button', { name: '重新加载' }).click()
+    await expect(post.getByText(WALK)).toBeVisible()
+    await expect(post.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    await expect(post.getByRole('heading', { name: '共1条评论' })).toBeVisible()
+    expect(await topRoute(app)).toBe(POST_PAGE)
+  })
+
   it('on a server refusal keeps the page empty of anything else', async () => {
     const app = await start({ route: HOME })
     await nextReply('/dynamicInfo/getByIdInfo', { envelope: { retCode: '100004', retDesc: '动态不存在' } })
