@@ -91,6 +91,21 @@ describe('failures', () => {
     expect(await feed.more()).toBe(6)
   })
 
+  it.each([
+    ['followed posts', [4, 4], [6], 'attentionList', 4, 6],
+    ['recommendations', [], [6, 6], 'recUserDyanList', 6, 0],
+  ] as const)(
+    'fails the load when %s come without a list, and the next load goes past that list',
+    async (_name, attenPages, promoPages, missing, first, afterFailure) => {
+      const { feed, ...calls } = scripted([...attenPages], [...promoPages])
+      expect(await feed.more()).toBe(first)
+      calls[missing].mockResolvedValueOnce(null as never)
+      await expect(feed.more()).rejects.toThrow('the server sent no list')
+      expect(await feed.more()).toBe(afterFailure)
+      expect(feed.atten.nomore.value).toBe(true)
+    },
+  )
+
   it('refuses a load while the followed posts are still on their way', async () => {
     const { feed, attentionList } = scripted([], [])
     const pending = deferred<DynamicInfo[]>()

@@ -4,7 +4,7 @@
 import type { RecommendedMember } from '@/api/attention'
 import type { Id } from '@/api/shared'
 import { type DynamicInfo, isYes } from '@/api/types/dynamic'
-import { type PageOutcome, type PageRequest, usePagedList } from '@/utils/usePagedList'
+import { type PagedList, type PageOutcome, type PageRequest, usePagedList } from '@/utils/usePagedList'
 
 export const ATTEN_PAGE_SIZE = 4
 export const PROMO_PAGE_SIZE = 6
@@ -17,13 +17,39 @@ export interface FollowFeedDeps {
 
 const sameId = (a: Id | undefined, b: Id | undefined) => String(a) === String(b)
 
+/** The server answered a page without a list. */
+export class MissingListError extends Error {
+  constructor() {
+    super('the server sent no list')
+    this.name = 'MissingListError'
+  }
+}
+
+const listed =
+  <T>(fetch: (page: PageRequest) => Promise<T[]>) =>
+  async (page: PageRequest): Promise<T[]> => {
+    const rows = await fetch(page)
+    if (!Array.isArray(rows)) throw new MissingListError()
+    return rows
+  }
+
+/** A page answered without a list ends that list, and the load fails, so the member sees it did. */
+async function loadPage<T>(list: PagedList<T>): Promise<PageOutcome<T>> {
+  try {
+    return await list.load()
+  } catch (err) {
+    if (err instanceof MissingListError) list.nomore.value = true
+    throw err
+  }
+}
+
 export function useFollowFeed(deps: FollowFeedDeps) {
   const atten = usePagedList<DynamicInfo>({
-    fetch: (page) => deps.attentionList(page),
+    fetch: listed((page) => deps.attentionList(page)),
     pageSize: ATTEN_PAGE_SIZE,
   })
   const promo = usePagedList<RecommendedMember>({
-    fetch: (page) => deps.recUserDyanList(page),
+    fetch: listed((page) => deps.recUserDyanList(page)),
     pageSize: PROMO_PAGE_SIZE,
   })
   let generation = 0
@@ -35,7 +61,7 @@ export function useFollowFeed(deps: FollowFeedDeps) {
       atten.list.value = []
       return Promise.resolve({ rows: [], pageNo: atten.pageNo.value, superseded: false })
     }
-    return atten.load()
+    return loadPage(atten)
   }
 
   /**
@@ -48,7 +74,7 @@ export function useFollowFeed(deps: FollowFeedDeps) {
     if (followed.superseded || mine !== generation) return undefined
     let added = followed.rows.length
     if (atten.nomore.value) {
-      const recommended = await promo.load()
+      const recommended = await loadPage(promo)
       if (recommended.superseded || mine !== generation) return undefined
       added += recommended.rows.length
     }
