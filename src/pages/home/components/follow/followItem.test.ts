@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { appEvents } from '@/platform/events'
+import { userStore } from '@/store'
 
 const user = vi.hoisted(() => ({ isLogin: true }))
 const api = vi.hoisted(() => ({
@@ -9,7 +10,8 @@ const api = vi.hoisted(() => ({
   follow: vi.fn(),
   openLoginPage: vi.fn(),
 }))
-vi.mock('@/store', () => ({ userStore: user }))
+// Reactive like the real store, so that anything watching the sign-in state would see it change.
+vi.mock('@/store', async () => ({ userStore: (await import('vue')).reactive(user) }))
 vi.mock('@/api/dynamic', () => ({ attentionList: api.attentionList }))
 vi.mock('@/api/attention', () => ({ recUserDyanList: api.recUserDyanList, follow: api.follow }))
 vi.mock('@/utils/login', () => ({ openLoginPage: api.openLoginPage }))
@@ -86,4 +88,19 @@ it('sends a visitor who follows to the login page', async () => {
   await w.get('.promo-member__follow').trigger('click')
   expect(api.openLoginPage).toHaveBeenCalled()
   expect(api.follow).not.toHaveBeenCalled()
+})
+
+it('does not reload when the viewer signs out; the next unfollow starts over as a visitor', async () => {
+  const w = mount(followItem)
+  ;(w.vm as unknown as FollowItem).activate()
+  await flushPromises()
+  ;(userStore as { isLogin: boolean }).isLogin = false
+  await flushPromises()
+  expect(api.attentionList).toHaveBeenCalledTimes(1)
+  expect(api.recUserDyanList).toHaveBeenCalledTimes(1)
+  appEvents.emit('unfollow')
+  await flushPromises()
+  expect(api.attentionList).toHaveBeenCalledTimes(1)
+  expect(api.recUserDyanList.mock.calls.at(-1)).toEqual([{ pageNo: 1, pageSize: 6 }])
+  expect(w.text()).toContain('您关注的用户还没有动态呢~')
 })
