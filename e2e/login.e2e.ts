@@ -101,6 +101,23 @@ describe('sign-in by SMS code', () => {
     await page.getByRole('textbox', { name: '手机号' }).waitFor()
   })
 
+  it('hides the keyboard when a resend from the code step is refused for the agreement', async () => {
+    const { page } = await openLogin()
+    await nextReply('/sms/sendSms', { envelope: { retCode: '000000', data: { status: true, time: 1 } } })
+    await requestCode(page)
+    const code = page.getByRole('textbox', { name: '验证码' })
+    await expect.poll(() => code.evaluate((el) => el === document.activeElement)).toBe(true)
+    await page.getByRole('button', { name: '重新发送', exact: true }).waitFor()
+
+    await page.getByRole('checkbox', { name: '登录即表明同意' }).click()
+    await code.focus()
+    // A phone's tap on a button leaves the focus, and so the keyboard, where it was.
+    await page.getByRole('button', { name: '重新发送', exact: true }).dispatchEvent('click')
+    await page.getByText('请勾选同意协议').waitFor()
+    expect(await code.evaluate((el) => el === document.activeElement)).toBe(false)
+    expect(await serverRequests('/sms/sendSms')).toHaveLength(1)
+  })
+
   it('starts nothing while the agreement is unticked, and shakes the row', async () => {
     const { page } = await openLogin()
     const agree = page.getByRole('checkbox', { name: '登录即表明同意' })
