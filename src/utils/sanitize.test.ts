@@ -88,6 +88,14 @@ describe('sanitizeHtml', () => {
     expect(p?.getAttribute('style')).toBe('color: #888888; font-size: 14px')
   })
 
+  it.each([
+    ['an app overlay', '<div class="van-overlay">盖住</div>', null],
+    ["the editor's alignment", '<p class="ql-align-center">居中</p>', 'ql-align-center'],
+    ['both, mixed', '<p class="van-popup ql-indent-1 app-column">缩进</p>', 'ql-indent-1'],
+  ])("keeps only the editor's classes of %s", (_what, html, kept) => {
+    expect(parse(html).firstElementChild?.getAttribute('class')).toBe(kept)
+  })
+
   it.each([[undefined], [null], [42], [''], [{ html: '<p>x</p>' }]])('reads %s as empty', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

@@ -1,6 +1,7 @@
 // The one gate for server HTML (documents, articles, answers): only formatting survives. Scripts, event
-// handlers, frames, forms and addresses that run code are dropped, and inline styles keep only harmless
-// typography, so a document can neither run anything nor cover the app with an element of its own.
+// handlers, frames, forms and addresses that run code are dropped, inline styles keep only harmless
+// typography and classes only the editor's own, so a document can neither run anything nor cover the app
+// with an element of its own.
 import DOMPurify, { type Config } from 'dompurify'
 
 const ALLOWED_TAGS = `
@@ -65,9 +66,20 @@ const config: Config = {
 // An instance of our own, so these hooks never change what another user of DOMPurify gets.
 const purifier = DOMPurify()
 
+/**
+ * Keeps the rich-text editor's formatting classes (alignment, indent, size). Any other name could be one of
+ * the app's own classes, such as a full-screen overlay, and let a document cover the page it is shown on.
+ */
+function cleanClass(names: string): string {
+  return names
+    .split(/\s+/)
+    .filter((name) => /^ql-[a-z0-9-]+$/i.test(name))
+    .join(' ')
+}
+
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  if (data.attrName !== 'style') return
-  const cleaned = cleanStyle(data.attrValue)
+  if (data.attrName !== 'style' && data.attrName !== 'class') return
+  const cleaned = data.attrName === 'style' ? cleanStyle(data.attrValue) : cleanClass(data.attrValue)
   if (cleaned) data.attrValue = cleaned
   else data.keepAttr = false
 })
