@@ -227,6 +227,19 @@ describe('one-tap sign-in', () => {
     expect(call.body).toMatchObject({ openid: expect.any(String), accessToken: expect.any(String) })
   })
 
+  it('opens the tab container when the login page was the only page', async () => {
+    const app = await openLogin({ device: carrier })
+    const { page } = app
+    await page.getByRole('checkbox', { name: '登录即表明同意' }).click()
+    await page.getByRole('button', { name: '手机号登录' }).click()
+    await page
+      .getByRole('dialog', { name: '本机号码一键登录' })
+      .getByRole('button', { name: '本机号码一键登录' })
+      .click()
+    await page.getByText('登录成功').waitFor()
+    await expect.poll(() => routes(app)).toEqual(['/pages/home/home'])
+  })
+
   it('opens the SMS panel from the sheet\'s "验证码登录"', async () => {
     const { page } = await openLogin({ device: carrier })
     await page.getByRole('checkbox', { name: '登录即表明同意' }).click()
@@ -296,6 +309,21 @@ describe('forced privacy consent', () => {
 
     await second.getByRole('button', { name: '同意并继续' }).click()
     await expect.poll(() => routes(app)).toEqual(['/pages/home/home'])
+    expect(await stored(page, '__privacy_accepted')).toBe(true)
+  })
+
+  it('accepts from the first dialog and goes back to the tab container, on the home tab', async () => {
+    const app = await start({ route: '/pages/home/home?cur=4' })
+    const { page } = app
+    await app.goto('/pagesSub/agreement/force')
+    await page
+      .getByRole('dialog', { name: '温馨提示' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click()
+    await expect.poll(() => routes(app)).toEqual(['/pages/home/home'])
+    await expect
+      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
+      .toBe('true')
     expect(await stored(page, '__privacy_accepted')).toBe(true)
   })
 

@@ -475,6 +475,25 @@ describe('review mode on iOS', () => {
     expect(ctx.deps.wechat.lookUp).not.toHaveBeenCalled()
     expect(ctx.deps.carrier.preCheck).not.toHaveBeenCalled()
   })
+
+  it('keeps what it chose at load when review mode ends later: WeChat fails, the other way only opens the panel', async () => {
+    let moreLog = false
+    const ctx = setup({ moreLog: () => moreLog })
+    await ready(ctx.steps)
+    moreLog = true
+
+    const login = ctx.steps.wechatLogin()
+    await flush()
+    expect(ctx.deps.toast).toHaveBeenLastCalledWith({ title: '登录失败', icon: 'error', duration: 1000 })
+    await vi.advanceTimersByTimeAsync(1000)
+    await login
+    expect(ctx.authorize).not.toHaveBeenCalled()
+
+    ctx.steps.mobileLogin()
+    await flush()
+    expect(ctx.deps.carrier.open).not.toHaveBeenCalled()
+    expect(ctx.steps.state.value).toMatchObject({ panelOpen: true, step: 0, canQuick: false })
+  })
 })
 
 describe('timers', () => {
