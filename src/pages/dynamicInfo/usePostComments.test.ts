@@ -264,19 +264,21 @@ describe('writing', () => {
     expect(c.pop.value).toBeNull()
   })
 
-  it.each([
-    ['the comment entry', (c: ReturnType<typeof setup>['c']) => c.openInput()],
-    [
-      'a long press',
-      (c: ReturnType<typeof setup>['c']) => c.longpress(comment(1, 0) as never, comment(1, 0) as never),
-    ],
-  ])('sends a guest using %s to the login page', (_name, act) => {
+  type Act = (c: ReturnType<typeof setup>['c']) => unknown
+  const row = () => comment(1, 0) as never
+  it.each<[string, Act]>([
+    ['the comment entry', (c) => c.openInput()],
+    ['a comment’s text', (c) => c.openInput(row(), row())],
+    ['a comment’s thumb', (c) => c.praiseDiscuss(row())],
+    ['a long press', (c) => c.longpress(row(), row())],
+  ])('sends a guest using %s to the login page', async (_name, act) => {
     calls.isLogin = false
-    const { c } = setup([[]])
-    act(c)
+    const { c, praise } = setup([[]])
+    await act(c)
     expect(calls.login).toHaveBeenCalled()
     expect(c.input.show).toBe(false)
     expect(c.pop.value).toBeNull()
+    expect(praise.praise).not.toHaveBeenCalled()
   })
 })
 
