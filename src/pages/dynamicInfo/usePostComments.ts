@@ -7,7 +7,7 @@ import type { Id } from '@/api/shared'
 import { now } from '@/platform/clock'
 import { showToast } from '@/platform/ui'
 import { userStore } from '@/store'
-import { BusyError, isBusyError } from '@/utils/busy'
+import { BusyError, busyGuard, isBusyError } from '@/utils/busy'
 import { formatDate } from '@/utils/date'
 import { openLoginPage } from '@/utils/login'
 import { toast } from '@/utils/toast'
@@ -100,7 +100,6 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
   // Unsent texts by target; they live as long as the page, never on the device.
   const cache = new Map<string, string>()
   const pop = ref<Pop>(null)
-  const sending = ref(false)
   const sheetItems = shallowRef<string[]>([])
 
   const keyOf = (at: Answered | null) => String(at ? at.commentId : post.id())
@@ -254,13 +253,11 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
     moveCount(1)
   }
 
-  async function publish(): Promise<void> {
-    if (sending.value) throw new BusyError()
+  const publish = busyGuard(async (): Promise<void> => {
     const text = input.text
     if (text === '') return
     const { at, comment } = input
     const key = keyOf(at)
-    sending.value = true
     openPop('examine')
     try {
       const allowed = deps.notificationsEnabled?.() ?? true
@@ -274,34 +271,29 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
       // The request layer has said why; the text stays for another try.
       quietly('the comment could not be sent')(err)
     } finally {
-      sending.value = false
       closePop()
     }
-  }
+  })
 
-  let praising = false
+  // A tap while a praise is on its way does nothing.
+  const praiseRow = busyGuard(async (row: Answered): Promise<void> => {
+    const liked = row.like === true
+    await praiseCalls.praise({
+      id: row.commentId,
+      genre: genres.comment,
+      type: liked ? praiseOps.cancel : praiseOps.praise,
+    })
+    row.like = !liked
+    row.praiseCount = Math.max(0, count(row.praiseCount) + (liked ? -1 : 1))
+    if (!liked) showToast({ title: '点赞成功，太棒了', icon: 'success', duration: 2000 })
+  })
+
   async function praiseDiscuss(row: Answered): Promise<void> {
     if (!userStore.isLogin) {
       openLoginPage()
       return
     }
-    if (praising) return
-    praising = true
-    const liked = row.like === true
-    try {
-      await praiseCalls.praise({
-        id: row.commentId,
-        genre: genres.comment,
-        type: liked ? praiseOps.cancel : praiseOps.praise,
-      })
-      row.like = !liked
-      row.praiseCount = Math.max(0, count(row.praiseCount) + (liked ? -1 : 1))
-      if (!liked) showToast({ title: '点赞成功，太棒了', icon: 'success', duration: 2000 })
-    } catch (err) {
-      quietly('the comment could not be praised')(err)
-    } finally {
-      praising = false
-    }
+    await praiseRow(row).catch(quietly('the comment could not be praised'))
   }
 
   async function removeDiscuss(): Promise<void> {
@@ -335,7 +327,6 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
     comments,
     input,
     pop,
-    sending,
     sheetItems,
     placeholder,
     moreComment,
