@@ -184,17 +184,7 @@ export function usePost(deps: PostDeps = {}) {
     return true
   }
 
-  let praising = false
-  async function praiseTrend(): Promise<void> {
-    if (!userStore.isLogin) {
-      openLoginPage()
-      return
-    }
-    if (praising) {
-      toast(PRAISE_BUSY)
-      return
-    }
-    praising = true
+  const togglePraise = busyGuard(async (): Promise<void> => {
     const was = info.value.isPraise
     try {
       await praiseCalls.praise({
@@ -208,9 +198,17 @@ export function usePost(deps: PostDeps = {}) {
     } catch (err) {
       quiet('praise failed')(err)
       toast(PRAISE_FAILED)
-    } finally {
-      praising = false
     }
+  })
+
+  async function praiseTrend(): Promise<void> {
+    if (!userStore.isLogin) {
+      openLoginPage()
+      return
+    }
+    await togglePraise().catch((err: unknown) => {
+      if (isBusyError(err)) toast(PRAISE_BUSY)
+    })
   }
 
   const toggleStar = busyGuard(async (): Promise<void> => {
