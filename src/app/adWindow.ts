@@ -1,6 +1,6 @@
 // The start-up advertisement window: a local page in a web window over the first page.
 import { BASE_URL } from '@/config'
-import { closeWebWindow, getWebWindow, openWebWindow, type WebWindow } from '@/platform/webview'
+import { closeWebWindow, openWebWindow, type WebWindow } from '@/platform/webview'
 import { WEB_PAGE, jumpTo } from '@/utils/util'
 
 export const ADVERT_WINDOW_ID = 'advertise'
@@ -49,8 +49,4 @@ export function openAdvertWindow(): WebWindow {
 
 export function closeAdvertWindow(): void {
   closeWebWindow(ADVERT_WINDOW_ID)
-}
-
-export function isAdvertOpen(): boolean {
-  return getWebWindow(ADVERT_WINDOW_ID) !== undefined
 }

@@ -47,10 +47,6 @@ export interface ShareDescriptor<T = unknown> {
   [own: string]: unknown
 }
 
-export function emptyDescriptor<T = unknown>(): ShareDescriptor<T> {
-  return { show: false, ability: [], content: '', summary: '', coverImage: '', webUrl: '', info: null }
-}
-
 interface PostLike {
   dynamicId: Id
   type?: number | string

@@ -19,10 +19,6 @@ const loaders = new Map<string, () => Promise<PageModule>>(
 
 const loaded = new Map<string, Component>()
 
-export function hasPageFile(route: string): boolean {
-  return loaders.has(route)
-}
-
 export async function loadPageComponent(route: string): Promise<Component> {
   const cached = loaded.get(route)
   if (cached) return cached
