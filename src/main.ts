@@ -5,10 +5,22 @@ import RefreshList from '@/platform/controls/RefreshList.vue'
 import { installVant } from '@/platform/controls/vant'
 import { installLayout } from '@/platform/layout'
 import { exposeStackForTests, launch } from '@/platform/router'
+import { registerPages, type PageModule } from '@/platform/stack/registry'
 import { store } from '@/store'
 import { installAppHelpers } from '@/utils/util'
 import App from './App.vue'
 import './styles/base.css'
+
+// Every page file is a chunk of its own, loaded when its route first opens.
+registerPages(
+  import.meta.glob<PageModule>([
+    '/src/pages/**/*.vue',
+    '/src/pagesSub/**/*.vue',
+    '/src/cpsSub/**/*.vue',
+    '/src/couponSub/**/*.vue',
+    '!**/components/**',
+  ]),
+)
 
 async function start(): Promise<void> {
   if (import.meta.env.VITE_DEVICE_SIM === 'true') {

@@ -16,12 +16,9 @@ export interface ApiDeps {
   ajax?: AjaxFn
 }
 
-/**
- * Resolved at call time rather than at module load: the request layer reaches the store, whose modules
- * import these API modules, so an eager reference could meet it half-initialised.
- */
+/** The request layer an API instance calls: the app's own unless a test or a bundle passes another. */
 export function requestLayer(deps: ApiDeps = {}): AjaxFn {
-  return deps.ajax ?? ((options) => ajax(options))
+  return deps.ajax ?? ajax
 }
 
 /**

@@ -15,13 +15,14 @@ import {
 } from '@/platform/device'
 import { onUnhandledRejection } from '@/platform/errors'
 import { appEvents } from '@/platform/events'
-import { store as appStore, type RootState } from '@/store'
+import { store as appStore, bindSystem, bindUser, type RootState } from '@/store'
 import { NO_STORED_SESSION } from '@/store/modules/user'
 import { globalData } from '@/utils/globalData'
 import { getClientInfo } from '@/utils/util'
 import { closeAdvertWindow, openAdvertWindow } from './adWindow'
 import { wireMessaging } from './messaging'
 import { listenForPushes } from './pushRouting'
+import { wireSession } from './session'
 import { reportUnhandled } from './unhandled'
 
 export interface LaunchDeps {
@@ -87,12 +88,16 @@ export function launchApp(
       appEvents.emit('networkChange', status)
     }),
   )
-  store.dispatch('user/initUser').catch((err: unknown) => {
+  bindUser(store)
+    .initUser()
+    .catch((err: unknown) => {
     // A visitor's start: no session on the device is the ordinary case, not a fault.
     if (err === NO_STORED_SESSION) console.info(err)
     else console.error('恢复登录失败', err)
   })
-  store.dispatch('system/initSystem').catch((err: unknown) => console.error('系统配置读取失败', err))
+  bindSystem(store)
+    .initSystem()
+    .catch((err: unknown) => console.error('系统配置读取失败', err))
   lockOrientation('portrait')
   stops.push(listenForPushes({ store, closeAdvert: closeAdvertWindow }))
   const advert = openAdvertWindow()
@@ -108,12 +113,18 @@ export function launchApp(
 }
 
 let launched: Launched | undefined
+let sessionWired = false
 
 /**
- * The application object's start-up, for the root component: launches once per run, and once mounted
- * connects the messaging client to the chat module.
+ * The application object's start-up, for the root component: ties the session to the user module before
+ * the first request, launches once per run, and once mounted connects the messaging client to the chat
+ * module.
  */
 export function useAppLaunch(im: ImClient = imClient, store: Store<RootState> = appStore): void {
+  if (!sessionWired) {
+    wireSession(store)
+    sessionWired = true
+  }
   launched ??= launchApp({ store, reportDevice: userApi.reportDevice })
   onMounted(() => wireMessaging(im, store))
 }

@@ -7,7 +7,7 @@
  * Android (the platform with the fewest special cases in the app). The simulator's values, when set, win.
  */
 import { v4 as uuidv4 } from 'uuid'
-import { simSignals, simState } from './simState'
+import { simSignals, simState, type NetworkStatus } from './simState'
 import { getStorageSync, setStorageSync } from './storage'
 
 export interface SystemInfo {
@@ -24,11 +24,7 @@ export interface SystemInfo {
   osName: 'android' | 'ios'
 }
 
-export interface NetworkStatus {
-  isConnected: boolean
-  /** 'none' | 'wifi' | 'ethernet' | '2g' | '3g' | '4g' | '5g' | 'unknown' */
-  networkType: string
-}
+export type { NetworkStatus }
 
 export const DEVICE_ID_KEY = '__device_id'
 export const PRIVACY_KEY = '__privacy_accepted'

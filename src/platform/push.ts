@@ -6,14 +6,10 @@
  */
 import { v4 as uuidv4 } from 'uuid'
 import { now } from './clock'
-import { simSignals } from './simState'
+import { simSignals, type PushMessage } from './simState'
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage'
 
-export interface PushMessage {
-  title?: string
-  content?: string
-  payload?: unknown
-}
+export type { PushMessage }
 
 export interface LocalNotification {
   id: number

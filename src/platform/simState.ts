@@ -4,8 +4,19 @@
  * override stays unset and the services report what the browser gives.
  */
 import mitt from 'mitt'
-import type { NetworkStatus } from './device'
-import type { PushMessage } from './push'
+
+// Reported by the device and push services and staged by the simulator, so declared here, below all three.
+export interface NetworkStatus {
+  isConnected: boolean
+  /** 'none' | 'wifi' | 'ethernet' | '2g' | '3g' | '4g' | '5g' | 'unknown' */
+  networkType: string
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+}
 
 export interface SimFacts {
   brand?: string

@@ -1,12 +1,17 @@
 import type { Store } from 'vuex'
 import type { UnreadCounters } from '@/api/notice'
 import type { PetInfo } from '@/api/pet'
+import type { ConfigRecord } from '@/api/sysConfig'
 import type { Id } from '@/api/shared'
 import type { MemberRecord, SignInReply, SignState, UserInfoReply } from '@/api/user'
 import type { ChatMessage, FriendsPayload, CallSignal, ImReply } from '@/IM/types'
 import { ChatAction, ChatGetter, ChatMutation, type CallChannel, type Conversation } from './modules/chat'
+import { SystemAction } from './modules/system/actions'
+import { SystemGetter } from './modules/system/getters'
+import { SystemMutation } from './modules/system/mutations'
+import type { TabItem } from './modules/system/state'
 import { type AuthJumpPayload, UserAction, UserGetter, UserMutation } from './modules/user'
-import { CHAT, type RootState, USER, inModule } from './types'
+import { CHAT, type RootState, SYSTEM, USER, inModule } from './types'
 
 /** Typed access to the `user` module, so pages never spell its names. */
 export function bindUser(store: Store<RootState>) {
@@ -90,5 +95,24 @@ export function bindChat(store: Store<RootState>) {
   }
 }
 
+/** Typed access to the `system` module. */
+export function bindSystem(store: Store<RootState>) {
+  const get = <T>(name: string) => store.getters[inModule(SYSTEM, name)] as T
+  return {
+    get downLoadUrl() {
+      return get<string>(SystemGetter.downLoadUrl)
+    },
+    get examine() {
+      return get<boolean>(SystemGetter.examine)
+    },
+    get tabbar() {
+      return get<TabItem[]>(SystemGetter.tabbar)
+    },
+    initSystem: () => store.dispatch(inModule(SYSTEM, SystemAction.initSystem)) as Promise<ConfigRecord>,
+    resetTabbar: () => store.commit(inModule(SYSTEM, SystemMutation.resetTabbar)),
+  }
+}
+
 export type UserStore = ReturnType<typeof bindUser>
 export type ChatStore = ReturnType<typeof bindChat>
+export type SystemStore = ReturnType<typeof bindSystem>

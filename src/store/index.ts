@@ -3,7 +3,7 @@ import { noticeApi } from '@/api/notice'
 import { petApi } from '@/api/pet'
 import { userApi } from '@/api/user'
 import { imClient } from '@/IM'
-import { bindChat, bindUser } from './helpers'
+import { bindChat, bindSystem, bindUser } from './helpers'
 import { type ChatModuleDeps, createChatModule } from './modules/chat'
 import { createSystemModule } from './modules/system'
 import { type UserModuleDeps, createUserModule } from './modules/user'
@@ -30,9 +30,10 @@ export const store = createAppStore()
 
 export const userStore = bindUser(store)
 export const chatStore = bindChat(store)
+export const systemStore = bindSystem(store)
 
-export { bindChat, bindUser } from './helpers'
-export type { ChatStore, UserStore } from './helpers'
+export { bindChat, bindSystem, bindUser } from './helpers'
+export type { ChatStore, SystemStore, UserStore } from './helpers'
 export type { RootState } from './types'
 export { CHAT, SYSTEM, USER, inModule } from './types'
 

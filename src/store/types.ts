@@ -1,5 +1,5 @@
 import type { ChatState } from './modules/chat/state'
-import type { SystemState } from './modules/system'
+import type { SystemState } from './modules/system/state'
 import type { UserState } from './modules/user/state'
 
 export interface RootState {

@@ -8,17 +8,24 @@ const router = vi.hoisted(() => ({
   currentPage: vi.fn((): { route: string } | undefined => ({ route: '/pages/home/home' })),
   openPage: vi.fn(() => Promise.resolve({})),
 }))
-const store = vi.hoisted(() => ({ dispatch: vi.fn(() => Promise.resolve()) }))
 
 vi.mock('@/platform/http', () => http)
 vi.mock('@/platform/device', () => device)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/router', () => router)
-vi.mock('@/store', () => ({ default: store }))
 
 import { BASE_URL, sign as salt } from '@/config'
 import { setStorageSync } from '@/platform/storage'
-import { ajax, data2formList, defaultAfter, encryption, request, sortAsc, type RequestOptions } from './ajax'
+import {
+  ajax,
+  data2formList,
+  defaultAfter,
+  encryption,
+  onSessionExpired,
+  request,
+  sortAsc,
+  type RequestOptions,
+} from './ajax'
 import { globalData } from './globalData'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
@@ -32,6 +39,8 @@ function reply(data: unknown, statusCode = 200) {
 const sent = () => http.httpRequest.mock.calls.at(-1)![0]
 const toasts = () => ui.showToast.mock.calls.map(([opts]) => opts.title)
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const logout = vi.fn(() => Promise.resolve())
+onSessionExpired(logout)
 
 beforeEach(() => {
   localStorage.clear()
@@ -224,7 +233,7 @@ describe('the reply envelope', () => {
     const expired = envelope('12580', null, '登录已过期')
     reply(expired)
     await expect(ajax({ url: '/a/b' })).rejects.toEqual(expired)
-    await vi.waitFor(() => expect(store.dispatch).toHaveBeenCalledWith('user/logout'))
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1))
     expect(router.openPage).toHaveBeenCalledExactlyOnceWith('/pages/login/login-plus')
     expect(ui.showToast).not.toHaveBeenCalled()
   })
@@ -232,7 +241,7 @@ describe('the reply envelope', () => {
   it('opens one login page for expired replies that arrive together', async () => {
     reply(envelope('12580'))
     await Promise.allSettled([ajax({ url: '/a' }), ajax({ url: '/b' }), ajax({ url: '/c' })])
-    await vi.waitFor(() => expect(store.dispatch).toHaveBeenCalledTimes(3))
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(3))
     expect(router.openPage).toHaveBeenCalledTimes(1)
   })
 

@@ -179,17 +179,24 @@ export async function defaultBefore(options: RequestOptions): Promise<RequestOpt
   return options
 }
 
-// Loaded on demand: the store's modules call the API modules, which call this layer.
-let storeModule: Promise<typeof import('@/store')> | undefined
+type ExpiryListener = () => unknown
+const expiryListeners = new Set<ExpiryListener>()
 
-function logoutOnExpiry(): void {
-  storeModule ??= import('@/store').catch((err: unknown) => {
-    storeModule = undefined
-    throw err
-  })
-  storeModule
-    .then(({ default: store }) => store.dispatch('user/logout'))
-    .catch((err: unknown) => console.warn('logout after an expired session failed', err))
+/**
+ * Listens for the server saying that the session has expired; start-up signs the member out with it. The
+ * layer itself only opens the login page, so it needs to know nothing above it. Returns the undo.
+ */
+export function onSessionExpired(listener: ExpiryListener): () => void {
+  expiryListeners.add(listener)
+  return () => expiryListeners.delete(listener)
+}
+
+function sessionExpired(): void {
+  for (const listener of expiryListeners) {
+    Promise.resolve()
+      .then(listener)
+      .catch((err: unknown) => console.warn('logout after an expired session failed', err))
+  }
 }
 
 // What a refused call is logged with: never the token, in the headers or in a GET's query.
@@ -212,7 +219,7 @@ export async function defaultAfter(
   const retCode = isRecord(body) ? body.retCode : undefined
   if (retCode === SUCCESS) return (body as unknown as Envelope).data
   if (retCode === SESSION_EXPIRED) {
-    logoutOnExpiry()
+    sessionExpired()
     openLoginPage()
     throw body
   }

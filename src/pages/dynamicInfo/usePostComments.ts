@@ -12,7 +12,7 @@ import { formatDate } from '@/utils/date'
 import { openLoginPage } from '@/utils/login'
 import { toast } from '@/utils/toast'
 import { usePagedList } from '@/utils/usePagedList'
-import { openReport } from '@/utils/useShareSheet'
+import { openReport } from '@/components/share/useShareSheet'
 
 export const COMMENTS_PER_PAGE = 5
 export const REPLIES_PER_FETCH = 5

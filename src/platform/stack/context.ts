@@ -69,6 +69,9 @@ export interface PageContext {
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
 
+/** Back by one page, as the page host offers it to the stack's own pages (which sit below the router). */
+export const stackBackKey: InjectionKey<() => void> = Symbol('stack-back')
+
 export function createPageContext(
   entry: PageEntry,
   channel: ClosableChannel,

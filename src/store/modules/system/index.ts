@@ -9,7 +9,6 @@ import { createSystemState, type SystemState } from './state'
 export { SystemAction, CONFIG_KEYS, type SystemModuleDeps } from './actions'
 export { SystemGetter, badgeTotal } from './getters'
 export { SystemMutation, UPDATE_DLUrl, UPDATE_EXAMINE } from './mutations'
-export { bindSystem, type SystemStore } from './helpers'
 export type { SystemState, TabItem, TabRef } from './state'
 
 export function createSystemModule(

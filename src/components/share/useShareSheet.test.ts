@@ -17,10 +17,10 @@ const calls = vi.hoisted(() => ({
 }))
 
 vi.mock('@/platform/device', () => ({ getSystemInfo: () => ({ platform: calls.platform }) }))
-vi.mock('./deviceServices', () => ({ copy: calls.copy }))
-vi.mock('./mediaUtil', () => ({ getImageInfo: calls.imageInfo }))
-vi.mock('./toast', () => ({ toast: calls.toast }))
-vi.mock('./navigation', () => ({ jumpTo: calls.jumpTo }))
+vi.mock('@/utils/deviceServices', () => ({ copy: calls.copy }))
+vi.mock('@/utils/mediaUtil', () => ({ getImageInfo: calls.imageInfo }))
+vi.mock('@/utils/toast', () => ({ toast: calls.toast }))
+vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo }))
 vi.mock('@/platform/ui', () => ({ showLoading: calls.showLoading, hideLoading: calls.hideLoading }))
 vi.mock('@/platform/share', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/share')>()),
