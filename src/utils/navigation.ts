@@ -4,7 +4,7 @@ import { openExternal } from '@/platform/device'
 import { appEvents } from '@/platform/events'
 import { goBack, isRoute, openPage, pageStack, relaunch } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
-import { openLoginPage } from './login'
+import { isMember, requireMember } from './login'
 import { toast } from './toast'
 
 export const WEB_PAGE = '/pages/toHtml/toHtml'
@@ -83,13 +83,14 @@ export function switchTab({ index = 0 }: { index?: number } = {}): void {
 /** Completes when a token is stored; otherwise opens the login page and fails. */
 export async function authBefore(): Promise<true> {
   const token = await getStorage(storageKey.token)
-  if (token) return true
-  openLoginPage()
+  if (requireMember(!!token)) return true
   throw new Error('用户未登录')
 }
 
 /** Opens `url` as `jumpTo` would, for a member only; a visitor gets the login page. */
-export function authJump({ url, type = 0 }: { url: string; type?: JumpKind }, isLogin: boolean): void {
-  if (isLogin) jumpTo(url, type)
-  else openLoginPage()
+export function authJump(
+  { url, type = 0 }: { url: string; type?: JumpKind },
+  isLogin: boolean = isMember(),
+): void {
+  if (requireMember(isLogin)) jumpTo(url, type)
 }

@@ -3,15 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const calls = vi.hoisted(() => ({ isLogin: true, jumpTo: vi.fn(), login: vi.fn(), toast: vi.fn() }))
 
-vi.mock('@/store', () => ({
-  userStore: {
-    get isLogin() {
-      return calls.isLogin
-    },
-  },
-}))
 vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo }))
-vi.mock('@/utils/login', () => ({ openLoginPage: calls.login }))
+vi.mock('@/utils/login', async () => (await import('@/utils/testing')).loginStandIn(calls, calls.login))
 vi.mock('@/utils/toast', () => ({ toast: calls.toast }))
 
 import commentItem from './commentItem.vue'

@@ -12,9 +12,8 @@ const calls = vi.hoisted(() => ({
   previewImage: vi.fn(),
   openMap: vi.fn(),
 }))
-vi.mock('@/store', () => ({ userStore: user }))
 vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo }))
-vi.mock('@/utils/login', () => ({ openLoginPage: calls.openLoginPage }))
+vi.mock('@/utils/login', async () => (await import('@/utils/testing')).loginStandIn(user, calls.openLoginPage))
 vi.mock('@/api/attention', () => ({ follow: calls.follow }))
 vi.mock('@/api/praise', async (real) => ({ ...(await real<object>()), praise: calls.praise }))
 vi.mock('@/platform/media', () => ({ previewImage: calls.previewImage }))

@@ -5,9 +5,8 @@ import type { CardRecord } from '@/api/types/dynamic'
 
 const user = vi.hoisted(() => ({ isLogin: false }))
 const nav = vi.hoisted(() => ({ jumpTo: vi.fn(), openLoginPage: vi.fn() }))
-vi.mock('@/store', () => ({ userStore: user }))
 vi.mock('@/utils/navigation', () => ({ jumpTo: nav.jumpTo }))
-vi.mock('@/utils/login', () => ({ openLoginPage: nav.openLoginPage }))
+vi.mock('@/utils/login', async () => (await import('@/utils/testing')).loginStandIn(user, nav.openLoginPage))
 
 import waterfall from './waterfall.vue'
 

@@ -14,15 +14,12 @@ const calls = vi.hoisted(() => ({
 
 vi.mock('@/store', () => ({
   userStore: {
-    get isLogin() {
-      return calls.isLogin
-    },
     get userId() {
       return calls.userId
     },
   },
 }))
-vi.mock('@/utils/login', () => ({ openLoginPage: calls.login }))
+vi.mock('@/utils/login', async () => (await import('@/utils/testing')).loginStandIn(calls, calls.login))
 vi.mock('@/utils/toast', () => ({ toast: calls.toast }))
 vi.mock('@/platform/ui', () => ({ showToast: calls.showToast, showModal: calls.showModal }))
 vi.mock('@/utils/navigation', () => ({ goback: calls.goback, jumpTo: calls.jumpTo }))

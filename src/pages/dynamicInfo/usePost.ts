@@ -13,7 +13,7 @@ import { HttpError } from '@/platform/http'
 import { showModal, showToast } from '@/platform/ui'
 import { userStore } from '@/store'
 import { busyGuard, isBusyError } from '@/utils/busy'
-import { openLoginPage } from '@/utils/login'
+import { isMember, requireMember } from '@/utils/login'
 import { goback, jumpTo } from '@/utils/navigation'
 import { shortGuid } from '@/utils/shortGuid'
 import { toast } from '@/utils/toast'
@@ -171,7 +171,7 @@ export function usePost(deps: PostDeps = {}) {
   /** Loads the post chosen by `start`, and again after a failed connection; answers whether it loaded. */
   async function open(): Promise<boolean> {
     // Asked afresh on every try: after a failed connection the first answer is likely lost too.
-    if (userStore.isLogin) {
+    if (isMember()) {
       star
         .isLike({ id: id.value, genre: genres.dynamic })
         .then((answer) => (isStar.value = isYes(answer)))
@@ -202,10 +202,7 @@ export function usePost(deps: PostDeps = {}) {
   })
 
   async function praiseTrend(): Promise<void> {
-    if (!userStore.isLogin) {
-      openLoginPage()
-      return
-    }
+    if (!requireMember()) return
     await togglePraise().catch((err: unknown) => {
       if (isBusyError(err)) toast(PRAISE_BUSY)
     })

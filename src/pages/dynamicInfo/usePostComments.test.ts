@@ -11,14 +11,11 @@ const calls = vi.hoisted(() => ({
 
 vi.mock('@/store', () => ({
   userStore: {
-    get isLogin() {
-      return calls.isLogin
-    },
     userId: 'me',
     userInfo: { userId: 'me', userName: '阿福', avatarUrl: 'a.png', pendent: '' },
   },
 }))
-vi.mock('@/utils/login', () => ({ openLoginPage: calls.login }))
+vi.mock('@/utils/login', async () => (await import('@/utils/testing')).loginStandIn(calls, calls.login))
 vi.mock('@/utils/toast', () => ({ toast: calls.toast }))
 vi.mock('@/platform/ui', () => ({ showToast: calls.showToast }))
 vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo }))

@@ -9,7 +9,7 @@ import { showToast } from '@/platform/ui'
 import { userStore } from '@/store'
 import { BusyError, busyGuard, isBusyError } from '@/utils/busy'
 import { formatDate } from '@/utils/date'
-import { openLoginPage } from '@/utils/login'
+import { requireMember } from '@/utils/login'
 import { toast } from '@/utils/toast'
 import { usePagedList } from '@/utils/usePagedList'
 import { openReport } from '@/components/share/useShareSheet'
@@ -154,10 +154,7 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
   }
 
   function openInput(at: Answered | null = null, comment: CommentRow | null = null): void {
-    if (!userStore.isLogin) {
-      openLoginPage()
-      return
-    }
+    if (!requireMember()) return
     prepare(at, comment)
     input.show = true
   }
@@ -176,10 +173,7 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
   }
 
   function longpress(at: Answered, comment: CommentRow): void {
-    if (!userStore.isLogin) {
-      openLoginPage()
-      return
-    }
+    if (!requireMember()) return
     prepare(at, comment)
     const own = String(at.userId) === String(userStore.userId ?? '')
     sheetItems.value = own ? ['回复', '举报', '删除'] : ['回复', '举报']
@@ -289,10 +283,7 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
   })
 
   async function praiseDiscuss(row: Answered): Promise<void> {
-    if (!userStore.isLogin) {
-      openLoginPage()
-      return
-    }
+    if (!requireMember()) return
     await praiseRow(row).catch(quietly('the comment could not be praised'))
   }
 

@@ -14,7 +14,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/store', async () => ({ userStore: (await import('vue')).reactive(user) }))
 vi.mock('@/api/dynamic', () => ({ attentionList: api.attentionList }))
 vi.mock('@/api/attention', () => ({ recUserDyanList: api.recUserDyanList, follow: api.follow }))
-vi.mock('@/utils/login', () => ({ openLoginPage: api.openLoginPage }))
+vi.mock('@/utils/login', async () => (await import('@/utils/testing')).loginStandIn(user, api.openLoginPage))
 vi.mock('@/utils/navigation', () => ({ jumpTo: vi.fn() }))
 
 import followItem from './followItem.vue'
