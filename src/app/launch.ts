@@ -91,10 +91,10 @@ export function launchApp(
   bindUser(store)
     .initUser()
     .catch((err: unknown) => {
-    // A visitor's start: no session on the device is the ordinary case, not a fault.
-    if (err === NO_STORED_SESSION) console.info(err)
-    else console.error('恢复登录失败', err)
-  })
+      // A visitor's start: no session on the device is the ordinary case, not a fault.
+      if (err === NO_STORED_SESSION) console.info(err)
+      else console.error('恢复登录失败', err)
+    })
   bindSystem(store)
     .initSystem()
     .catch((err: unknown) => console.error('系统配置读取失败', err))

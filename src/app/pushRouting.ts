@@ -2,6 +2,7 @@
 // opens what it is about.
 import type { Store } from 'vuex'
 import type { Id } from '@/api/shared'
+import { answerPage, articlePage, fansPage, noticePage, postPage, questionPage } from '@/config/routes'
 import {
   createLocalNotification,
   onPushClick,
@@ -60,7 +61,6 @@ export function handlePushReceive(msg: PushMessage): void {
 type Routing = (busId: Id, deps: PushDeps) => void | Promise<void>
 
 const open = (url: string) => jumpTo(url, 0)
-const idOf = (busId: Id) => encodeURIComponent(text(busId))
 
 /** These pages show what depends on the member's latest record (fans, answers, questions). */
 function afterMemberRefresh(page: (busId: Id) => string): Routing {
@@ -72,15 +72,15 @@ function afterMemberRefresh(page: (busId: Id) => string): Routing {
 
 /** Keyed by the text form of `busType`: the server sends the number 1 and the text "1" alike. */
 const routes: Record<string, Routing> = {
-  '99': () => open('/pagesSub/notice/notice'),
-  '1': (busId) => open(`/pages/dynamicInfo/index?busId=${idOf(busId)}`),
-  '2': (busId) => open(`/pages/home/article/index?id=${idOf(busId)}`),
+  '99': () => open(noticePage()),
+  '1': (busId) => open(postPage(busId)),
+  '2': (busId) => open(articlePage(busId)),
   '3': () => switchTab({ index: MESSAGES_TAB }),
   '4': () => undefined,
   '5': () => switchTab({ index: MESSAGES_TAB }),
-  '6': afterMemberRefresh(() => '/pages/me/fans/index'),
-  回答: afterMemberRefresh((busId) => `/pagesSub/forum/solution/detail?id=${idOf(busId)}`),
-  问答: afterMemberRefresh((busId) => `/pagesSub/forum/question/detail?id=${idOf(busId)}`),
+  '6': afterMemberRefresh(fansPage),
+  回答: afterMemberRefresh(answerPage),
+  问答: afterMemberRefresh(questionPage),
   IM: (busId, { store }) => bindChat(store).chat(busId),
 }
 

@@ -1,5 +1,6 @@
 // Moving between pages: app pages, outside addresses, the in-app web page, going back, the tabs.
 import { homePath, storageKey } from '@/config'
+import { WEB_PAGE, webPage } from '@/config/routes'
 import { openExternal } from '@/platform/device'
 import { appEvents } from '@/platform/events'
 import { goBack, isRoute, openPage, pageStack, relaunch } from '@/platform/router'
@@ -7,7 +8,7 @@ import { getStorage } from '@/platform/storage'
 import { isMember, requireMember } from './login'
 import { toast } from './toast'
 
-export const WEB_PAGE = '/pages/toHtml/toHtml'
+export { WEB_PAGE }
 export const REFUSED_ADDRESS = '无法打开该链接'
 export const UNKNOWN_PAGE = '页面不存在'
 
@@ -52,10 +53,7 @@ export function jumpTo(target: string, kind: JumpKind = 0): void {
         toast(REFUSED_ADDRESS)
         return
       }
-      // The page stack decodes query values, so a "%" of the address is kept as "%25" to arrive unchanged.
-      openPage(`${WEB_PAGE}?url=${target.replace(/%/g, '%25').replace(/&/g, '^')}`).catch(
-        logFailure('jumpTo: could not open the web page'),
-      )
+      openPage(webPage(target)).catch(logFailure('jumpTo: could not open the web page'))
       return
     default:
       return

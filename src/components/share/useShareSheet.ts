@@ -3,6 +3,7 @@
 import { reactive, toRef } from 'vue'
 import type { Id } from '@/api/shared'
 import { H5_BASE } from '@/config'
+import { circlePage, complainPage, postOrVideoPage } from '@/config/routes'
 import { getSystemInfo } from '@/platform/device'
 import { closeOnBack } from '@/platform/page'
 import { ShareCancelled, shareWithSystem } from '@/platform/share'
@@ -15,16 +16,6 @@ import type { ShareEntry } from './entries'
 
 export const SHARE_PREPARING = '分享准备中...'
 export const SHARE_FAILED = '分享失败'
-export const COMPLAIN_PAGE = '/pagesSub/complain/index'
-
-const q = (id: Id) => encodeURIComponent(String(id))
-
-/** The app routes, with their query, of the things a share link opens. */
-export const shareRoutes = Object.freeze({
-  post: (dynamicId: Id) => `/pages/dynamicInfo/index?busId=${q(dynamicId)}`,
-  video: (dynamicId: Id) => `/pagesSub/swiperVideo/swiperVideo?id=${q(dynamicId)}`,
-  circle: (id: Id) => `/pages/circle/detail?id=${q(id)}`,
-})
 
 /** The web edition's address of an app route: its base address followed by the same route and query. */
 export function webLink(route: string): string {
@@ -62,15 +53,13 @@ interface CircleLike {
 
 /** A post's descriptor; a video post links to the video feed, a picture post to the post page. */
 export function describePost<T extends PostLike>(post: T, ability: ShareEntry[] = []): ShareDescriptor<T> {
-  const route =
-    String(post.type) === '3' ? shareRoutes.video(post.dynamicId) : shareRoutes.post(post.dynamicId)
   return {
     show: false,
     ability,
     content: post.content ?? '',
     summary: '',
     coverImage: post.coverImage ?? '',
-    webUrl: webLink(route),
+    webUrl: webLink(postOrVideoPage(post)),
     info: post,
   }
 }
@@ -85,14 +74,14 @@ export function describeCircle<T extends CircleLike>(
     content: circle.circleName ?? '',
     summary: '',
     coverImage: circle.coverImage ?? '',
-    webUrl: webLink(shareRoutes.circle(circle.id)),
+    webUrl: webLink(circlePage(circle.id)),
     info: circle,
   }
 }
 
 /** The complaint page about one thing: `btype` its kind (1 a post, 3 a comment, 5 a member, 6 a circle ...). */
 export function openReport(btype: number | string, bid: Id): void {
-  jumpTo(`${COMPLAIN_PAGE}?btype=${encodeURIComponent(String(btype))}&bid=${q(bid)}`)
+  jumpTo(complainPage(btype, bid))
 }
 
 /** What the link and the system share need of the thing shared, read when the member taps. */

@@ -13,7 +13,9 @@ const calls = vi.hoisted(() => ({
   openMap: vi.fn(),
 }))
 vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo }))
-vi.mock('@/utils/login', async () => (await import('@/utils/testing')).loginStandIn(user, calls.openLoginPage))
+vi.mock('@/utils/login', async () =>
+  (await import('@/utils/testing')).loginStandIn(user, calls.openLoginPage),
+)
 vi.mock('@/api/attention', () => ({ follow: calls.follow }))
 vi.mock('@/api/praise', async (real) => ({ ...(await real<object>()), praise: calls.praise }))
 vi.mock('@/platform/media', () => ({ previewImage: calls.previewImage }))

@@ -8,6 +8,7 @@ import type { Id } from '@/api/shared'
 import { starApi, starOps, type StarApi } from '@/api/star'
 import { type CardRecord, type DynamicInfo, type PostMedia, isYes } from '@/api/types/dynamic'
 import { toggleCardPraise } from '@/components/waterfall/cardPraise'
+import { editPostPage, memberPage, petPage } from '@/config/routes'
 import { appEvents } from '@/platform/events'
 import { HttpError } from '@/platform/http'
 import { showModal, showToast } from '@/platform/ui'
@@ -69,7 +70,6 @@ export interface PostPlayer {
   stop(): void
 }
 
-const q = (value: unknown) => encodeURIComponent(String(value ?? ''))
 const quiet = (what: string) => (err: unknown) => {
   if (!isBusyError(err)) console.warn(what, err)
 }
@@ -233,18 +233,18 @@ export function usePost(deps: PostDeps = {}) {
   }
 
   function openMember(userId: Id | undefined = info.value.userId): void {
-    jumpTo(`/pages/me/user-detail/index?id=${q(userId)}`)
+    jumpTo(memberPage(userId))
   }
 
   /** The author button: the pet's page when the post names a pet, else the author's. */
   function feed(): void {
     const petId = info.value.petId
-    if (petId !== undefined && petId !== null && petId !== '') jumpTo(`/pagesSub/feed/index?id=${q(petId)}`)
+    if (petId !== undefined && petId !== null && petId !== '') jumpTo(petPage(petId))
     else openMember()
   }
 
   function editTrend(): void {
-    jumpTo(`/pagesSub/release/edit-trend/edit-trend?id=${q(id.value)}`)
+    jumpTo(editPostPage(id.value))
   }
 
   async function removeTrend(): Promise<void> {

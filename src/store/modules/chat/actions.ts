@@ -12,6 +12,7 @@ import { jumpTo } from '@/utils/util'
 import { type RootState, USER, inModule } from '../../types'
 import { UserGetter } from '../user/getters'
 import { ChatMutation } from './mutations'
+import { CALL_RECEIVE_ROUTE, CHAT_ROUTE, chatPage } from '@/config/routes'
 import { conversationsKey } from '@/config/storageKeys'
 import type { ChatState, Conversation } from './state'
 
@@ -27,8 +28,7 @@ export const ChatAction = {
   receivePenetrate: 'receivePenetrate',
 } as const
 
-export const CHAT_ROUTE = '/pagesSub/chat/chat'
-export const CALL_RECEIVE_ROUTE = '/pagesSub/chat/receive'
+export { CALL_RECEIVE_ROUTE, CHAT_ROUTE }
 
 /** Attempts at signing in to the messaging server: the first and three more. */
 const LOGIN_ATTEMPTS = 4
@@ -166,7 +166,7 @@ export function createChatActions(deps: ChatModuleDeps): ActionTree<ChatState, R
         if (above > 0) goBack(above)
         return
       }
-      await openPage(`${CHAT_ROUTE}?id=${encodeURIComponent(String(id))}`)
+      await openPage(chatPage(id))
     },
 
     [ChatAction.conversation]({ commit, dispatch, state }: Context, id: Id) {

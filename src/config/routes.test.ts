@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { parseUrl } from '@/platform/router'
+import { findRoute } from './pages'
+import * as routes from './routes'
+
+const awkward = ['a b', 'x&y=1', 'p#q', '团子 & 豆包', '100%', '?', '']
+
+describe('the route builder', () => {
+  type Case = [string, (value: string) => string, string, Record<string, string>]
+  it.each<Case>([
+    ['post page', (v) => routes.postPage(v), '/pages/dynamicInfo/index', { busId: 'v' }],
+    ['post page by scene', (v) => routes.postPageByScene(v), '/pages/dynamicInfo/index', { scene: 'v' }],
+    ['article page', (v) => routes.articlePage(v), '/pages/home/article/index', { id: 'v' }],
+    ['video feed', (v) => routes.videoFeedPage(v), '/pagesSub/swiperVideo/swiperVideo', { id: 'v' }],
+    ['member page', (v) => routes.memberPage(v), '/pages/me/user-detail/index', { id: 'v' }],
+    ['follow list', (v) => routes.followListPage(v), '/pages/home/concern-list/index', { id: 'v' }],
+    ['pet page', (v) => routes.petPage(v), '/pagesSub/feed/index', { id: 'v' }],
+    ['circle page', (v) => routes.circlePage(v), '/pages/circle/detail', { id: 'v' }],
+    ['topic page', (v) => routes.topicPage(v), '/pagesSub/topic/detail/index', { id: 'v' }],
+    ['post editor', (v) => routes.editPostPage(v), '/pagesSub/release/edit-trend/edit-trend', { id: 'v' }],
+    ['chat', (v) => routes.chatPage(v), '/pagesSub/chat/chat', { id: 'v' }],
+    ['agreement', (v) => routes.agreementPage(v), '/pagesSub/agreement/agreement', { id: 'v' }],
+    ['question', (v) => routes.questionPage(v), '/pagesSub/forum/question/detail', { id: 'v' }],
+    ['answer', (v) => routes.answerPage(v), '/pagesSub/forum/solution/detail', { id: 'v' }],
+    [
+      'comment replies',
+      (v) => routes.commentReplyPage(v, `c-${v}`),
+      '/pages/home/comment-reply/index',
+      { busId: 'v', commentId: 'c-v' },
+    ],
+    ['complaint', (v) => routes.complainPage(3, v), '/pagesSub/complain/index', { btype: '3', bid: 'v' }],
+  ])('%s: a route of the table whose query arrives as given', (_, build, route, shape) => {
+    expect(findRoute(route)).toBeDefined()
+    for (const value of awkward) {
+      const url = build(value)
+      const fill = (text: string) => text.replace(/v/g, value)
+      const expected = Object.fromEntries(Object.entries(shape).map(([k, v]) => [k, fill(v)]))
+      expect(parseUrl(url)).toEqual({ route, query: expected })
+    }
+  })
+
+  it('writes plain ids as they are, and a missing one as empty', () => {
+    expect(routes.postPage(42)).toBe('/pages/dynamicInfo/index?busId=42')
+    expect(routes.memberPage(undefined)).toBe('/pages/me/user-detail/index?id=')
+    expect(routes.fansPage()).toBe('/pages/me/fans/index')
+    expect(routes.noticePage()).toBe('/pagesSub/notice/notice')
+  })
+
+  it.each([
+    [{ dynamicId: 'd 1', type: 3 }, '', '/pagesSub/swiperVideo/swiperVideo?id=d%201'],
+    [{ dynamicId: 'd1', type: '3' }, 'userId=7', '/pagesSub/swiperVideo/swiperVideo?id=d1&userId=7'],
+    [{ dynamicId: 'd1', type: 2 }, 'userId=7', '/pages/dynamicInfo/index?busId=d1'],
+    [{ dynamicId: 'd1', type: '' }, '', '/pages/dynamicInfo/index?busId=d1'],
+  ])('opens %j (extra %j) at %s', (post, extra, url) => {
+    expect(routes.postOrVideoPage(post, extra)).toBe(url)
+  })
+
+  it('hands the web page its address with "^" for "&", arriving unchanged otherwise', () => {
+    const outside = 'https://m.test/a b?x=1&y=%E5%9B%A2#top'
+    const url = routes.webPage(outside)
+    const { route, query } = parseUrl(url)
+    expect(route).toBe(routes.WEB_PAGE)
+    expect(query.url.replace(/\^/g, '&')).toBe(outside)
+  })
+
+  it('takes the query off an address for a share card', () => {
+    expect(routes.queryOf(routes.postPage('a&b'))).toBe('busId=a%26b')
+    expect(routes.queryOf('/pages/me/fans/index')).toBe('')
+  })
+})

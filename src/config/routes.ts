@@ -1,0 +1,104 @@
+// The addresses of the app's pages. Every page that others open with a query has one function here,
+// named for the page (`memberPage`, `topicPage`), that takes the query's values and encodes each of them
+// once; nothing else writes a route with a query by hand. A new page adds one line in the same form:
+//
+//   export const couponPage = (id: PageId) => address('/couponSub/my/list', { id })
+//
+// The stack decodes every value once, so a value arrives exactly as it was given, "&", "#" and all.
+
+/** An id as the server sends it: a number or a text. */
+export type PageId = string | number
+
+export type QueryValue = string | number | boolean | null | undefined
+
+const text = (value: QueryValue) => (value === undefined || value === null ? '' : String(value))
+
+/** A route with its query: each value encoded once, in the order given; nothing left out. */
+export function address(route: string, query: Record<string, QueryValue> = {}): string {
+  const pairs = Object.entries(query).map(([name, value]) => `${name}=${encodeURIComponent(text(value))}`)
+  return pairs.length ? `${route}?${pairs.join('&')}` : route
+}
+
+/** The query part of an address, as a share card carries it beside the path. */
+export function queryOf(url: string): string {
+  const at = url.indexOf('?')
+  return at < 0 ? '' : url.slice(at + 1)
+}
+
+const POST_ROUTE = '/pages/dynamicInfo/index'
+/** The in-app web page. */
+export const WEB_PAGE = '/pages/toHtml/toHtml'
+/** The chat with one member; the chat module looks for it on the stack. */
+export const CHAT_ROUTE = '/pagesSub/chat/chat'
+/** The incoming-call page; it takes no query. */
+export const CALL_RECEIVE_ROUTE = '/pagesSub/chat/receive'
+
+// ---- content
+
+/** The post page, for a post named by its id. */
+export const postPage = (busId: PageId | undefined) => address(POST_ROUTE, { busId })
+
+/** The post page, for a post named by the short id of a poster's code. */
+export const postPageByScene = (scene: string) => address(POST_ROUTE, { scene })
+
+/**
+ * The full-screen video feed starting at one video post. `extra` is one more query pair the caller has
+ * already written (such as "userId=7"), passed on as it stands.
+ */
+export function videoFeedPage(id: PageId | undefined, extra = ''): string {
+  const url = address('/pagesSub/swiperVideo/swiperVideo', { id })
+  return extra ? `${url}&${extra}` : url
+}
+
+/** Where a post opens: the video feed for a video post (`type` 3), else the post page. */
+export function postOrVideoPage(post: { dynamicId?: PageId; type?: unknown }, extra = ''): string {
+  return String(post.type) === '3' ? videoFeedPage(post.dynamicId, extra) : postPage(post.dynamicId)
+}
+
+export const articlePage = (id: PageId | undefined) => address('/pages/home/article/index', { id })
+
+/** The replies of one comment of a post. */
+export const commentReplyPage = (busId: PageId | undefined, commentId: PageId | undefined) =>
+  address('/pages/home/comment-reply/index', { busId, commentId })
+
+export const editPostPage = (id: PageId) => address('/pagesSub/release/edit-trend/edit-trend', { id })
+
+/**
+ * The in-app web page showing an outside address. The page reads its `url` with every "&" written as
+ * "^"; a "%" is kept as "%25" so that the stack's decoding gives the address back unchanged.
+ */
+export const webPage = (url: string) => `${WEB_PAGE}?url=${url.replace(/%/g, '%25').replace(/&/g, '^')}`
+
+// ---- members, pets, circles and topics
+
+export const memberPage = (id: PageId | undefined) => address('/pages/me/user-detail/index', { id })
+
+/** The members whom one member follows. */
+export const followListPage = (id: PageId | undefined) => address('/pages/home/concern-list/index', { id })
+
+export const fansPage = () => '/pages/me/fans/index'
+
+/** A pet's page: its diary and its posts. */
+export const petPage = (id: PageId | undefined) => address('/pagesSub/feed/index', { id })
+
+export const circlePage = (id: PageId | undefined) => address('/pages/circle/detail', { id })
+
+export const topicPage = (id: PageId | undefined) => address('/pagesSub/topic/detail/index', { id })
+
+// ---- messages, reports and documents
+
+export const chatPage = (id: PageId) => address(CHAT_ROUTE, { id })
+
+export const noticePage = () => '/pagesSub/notice/notice'
+
+/** The complaint page about one thing: `btype` its kind (1 a post, 3 a comment, 5 a member, 6 a circle ...). */
+export const complainPage = (btype: PageId, bid: PageId) =>
+  address('/pagesSub/complain/index', { btype, bid })
+
+export const agreementPage = (id: PageId) => address('/pagesSub/agreement/agreement', { id })
+
+// ---- the forum
+
+export const questionPage = (id: PageId | undefined) => address('/pagesSub/forum/question/detail', { id })
+
+export const answerPage = (id: PageId | undefined) => address('/pagesSub/forum/solution/detail', { id })
