@@ -1,8 +1,11 @@
 // The card praise toggle that every host of the waterfall performs on its `onPraise`.
-import { praiseApi, genres, praiseOps, type PraiseGenre, type PraiseOp } from '@/api/praise'
+import { genres, type PraiseGenre } from '@/api/praise'
 import type { Id } from '@/api/shared'
 import { type CardRecord, isYes } from '@/api/types/dynamic'
+import { movedCount, usePraise, type PraiseSender } from '@/components/praise/usePraise'
 import { isBusyError } from '@/utils/busy'
+
+export type { PraiseSender }
 
 const loose = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
@@ -28,13 +31,6 @@ export function praiseTarget(card: CardRecord): { id: Id; genre: PraiseGenre } |
   return undefined
 }
 
-export interface PraiseSender {
-  praise(arg: { id: Id; genre: PraiseGenre; type: PraiseOp }): Promise<unknown>
-}
-
-// Counts may come as text; adding to a text would glue digits on.
-const countOf = (value: unknown) => Number(value) || 0
-
 /**
  * Sends the opposite of the card's praise and, once the server agreed, puts a changed copy in the host's
  * list, so the waterfall lays it out again. Answers whether the card changed; a refused or failed call
@@ -43,27 +39,26 @@ const countOf = (value: unknown) => Number(value) || 0
 export async function toggleCardPraise(
   list: { value: CardRecord[] },
   card: CardRecord,
-  api: PraiseSender = praiseApi,
+  api?: PraiseSender,
 ): Promise<boolean> {
-  const target = praiseTarget(card)
-  if (!target || findCard(list.value, card) < 0) return false
-  const praised = isYes(card.isPraise)
+  const toggle = usePraise<CardRecord>({
+    api,
+    subject: (c) => (findCard(list.value, c) < 0 ? undefined : praiseTarget(c)),
+    isOn: (c) => isYes(c.isPraise),
+    apply(c, on) {
+      // The list may have changed while the call was out (a refresh, another page): find the card again.
+      const index = findCard(list.value, c)
+      if (index < 0) return false
+      const current = list.value[index]
+      const next = list.value.slice()
+      next[index] = { ...current, isPraise: on ? 1 : 0, praiseCount: movedCount(current.praiseCount, on) }
+      list.value = next
+    },
+  })
   try {
-    await api.praise({ ...target, type: praised ? praiseOps.cancel : praiseOps.praise })
+    return await toggle(card)
   } catch (err) {
     if (!isBusyError(err)) console.warn('praise failed', err)
     return false
   }
-  // The list may have changed while the call was out (a refresh, another page): find the card again.
-  const index = findCard(list.value, card)
-  if (index < 0) return false
-  const current = list.value[index]
-  const next = list.value.slice()
-  next[index] = {
-    ...current,
-    isPraise: praised ? 0 : 1,
-    praiseCount: Math.max(0, countOf(current.praiseCount) + (praised ? -1 : 1)),
-  }
-  list.value = next
-  return true
 }

@@ -3,17 +3,18 @@
 import { nextTick, reactive, ref, shallowRef } from 'vue'
 import { attentionApi, type AttentionApi } from '@/api/attention'
 import { dynamicApi, type DynamicApi } from '@/api/dynamic'
-import { praiseApi, genres, praiseOps, type PraiseApi, type PraiserRow } from '@/api/praise'
+import { praiseApi, genres, type PraiseApi, type PraiserRow } from '@/api/praise'
 import type { Id } from '@/api/shared'
-import { starApi, starOps, type StarApi } from '@/api/star'
+import { starApi, type StarApi } from '@/api/star'
 import { type CardRecord, type DynamicInfo, type PostMedia, isYes } from '@/api/types/dynamic'
+import { movedCount, useFavourite, usePraise } from '@/components/praise/usePraise'
 import { toggleCardPraise } from '@/components/waterfall/cardPraise'
 import { editPostPage, memberPage, petPage } from '@/config/routes'
 import { appEvents } from '@/platform/events'
 import { HttpError } from '@/platform/http'
 import { showModal, showToast } from '@/platform/ui'
 import { userStore } from '@/store'
-import { busyGuard, isBusyError } from '@/utils/busy'
+import { isBusyError } from '@/utils/busy'
 import { isMember, requireMember } from '@/utils/login'
 import { goback, jumpTo } from '@/utils/navigation'
 import { shortGuid } from '@/utils/shortGuid'
@@ -184,40 +185,44 @@ export function usePost(deps: PostDeps = {}) {
     return true
   }
 
-  const togglePraise = busyGuard(async (): Promise<void> => {
-    const was = info.value.isPraise
-    try {
-      await praiseCalls.praise({
-        id: id.value,
-        genre: genres.dynamic,
-        type: was ? praiseOps.cancel : praiseOps.praise,
-      })
-      const count = Number(info.value.praiseCount) || 0
-      info.value = { ...info.value, isPraise: !was, praiseCount: Math.max(0, count + (was ? -1 : 1)) }
+  const postPraise = usePraise<PostInfo>({
+    api: praiseCalls,
+    subject: () => ({ id: id.value, genre: genres.dynamic }),
+    isOn: (post) => post.isPraise,
+    apply(_, on) {
+      // The post may have been loaded again while the call was out: change the one shown now.
+      const shown = info.value
+      info.value = { ...shown, isPraise: on, praiseCount: movedCount(shown.praiseCount, on) }
       resetPraiseList()
-    } catch (err) {
-      quiet('praise failed')(err)
-      toast(PRAISE_FAILED)
-    }
+    },
   })
 
   async function praiseTrend(): Promise<void> {
     if (!requireMember()) return
-    await togglePraise().catch((err: unknown) => {
-      if (isBusyError(err)) toast(PRAISE_BUSY)
+    // Only this toggle's own call counts as too frequent; any other refusal is a failed praise.
+    if (postPraise.busy) {
+      toast(PRAISE_BUSY)
+      return
+    }
+    await postPraise(info.value).catch((err: unknown) => {
+      quiet('praise failed')(err)
+      toast(PRAISE_FAILED)
     })
   }
 
-  const toggleStar = busyGuard(async (): Promise<void> => {
-    const was = isStar.value
-    await star.add({ id: id.value, genre: genres.dynamic, type: was ? starOps.remove : starOps.add })
-    isStar.value = !was
-    showToast({ title: was ? '取消收藏' : '收藏成功', icon: 'success' })
-    appEvents.emit('collect_dynamic')
+  const postFavourite = useFavourite<PostInfo>({
+    api: star,
+    subject: () => ({ id: id.value, genre: genres.dynamic }),
+    isOn: () => isStar.value,
+    apply(_, on) {
+      isStar.value = on
+      showToast({ title: on ? '收藏成功' : '取消收藏', icon: 'success' })
+      appEvents.emit('collect_dynamic')
+    },
   })
 
   function starTrend(): void {
-    toggleStar().catch(quiet('the favourite could not be changed'))
+    postFavourite(info.value).catch(quiet('the favourite could not be changed'))
   }
 
   async function follow(): Promise<void> {

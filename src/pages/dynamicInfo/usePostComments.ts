@@ -2,8 +2,10 @@
 // text kept per target, the long-press sheet, praise of rows, and sending through the review overlay.
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { commentApi, type CommentApi, type CommentInfo, type CommentReply } from '@/api/comment'
-import { genres, praiseApi, praiseOps, type PraiseApi } from '@/api/praise'
+import { genres, praiseApi, type PraiseApi } from '@/api/praise'
 import type { Id } from '@/api/shared'
+import { countOf as count, movedCount, usePraise } from '@/components/praise/usePraise'
+import { openReport } from '@/components/share/useShareSheet'
 import { now } from '@/platform/clock'
 import { showToast } from '@/platform/ui'
 import { userStore } from '@/store'
@@ -12,7 +14,6 @@ import { formatDate } from '@/utils/date'
 import { requireMember } from '@/utils/login'
 import { toast } from '@/utils/toast'
 import { usePagedList } from '@/utils/usePagedList'
-import { openReport } from '@/components/share/useShareSheet'
 
 export const COMMENTS_PER_PAGE = 5
 export const REPLIES_PER_FETCH = 5
@@ -58,7 +59,6 @@ export interface CommentDeps {
   random?: () => number
 }
 
-const count = (value: unknown) => Number(value) || 0
 const nowText = () => formatDate(new Date(now()), 'yyyy-MM-dd HH:mm:ss')
 
 /** A count as the block shows it: thousands with one decimal and "k" above 1000. */
@@ -269,17 +269,16 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
     }
   })
 
-  // A tap while a praise is on its way does nothing.
-  const praiseRow = busyGuard(async (row: Answered): Promise<void> => {
-    const liked = row.like === true
-    await praiseCalls.praise({
-      id: row.commentId,
-      genre: genres.comment,
-      type: liked ? praiseOps.cancel : praiseOps.praise,
-    })
-    row.like = !liked
-    row.praiseCount = Math.max(0, count(row.praiseCount) + (liked ? -1 : 1))
-    if (!liked) showToast({ title: '点赞成功，太棒了', icon: 'success', duration: 2000 })
+  // One flag for every row: a tap while a comment praise is on its way does nothing.
+  const praiseRow = usePraise<Answered>({
+    api: praiseCalls,
+    subject: (row) => ({ id: row.commentId, genre: genres.comment }),
+    isOn: (row) => row.like === true,
+    apply(row, on) {
+      row.like = on
+      row.praiseCount = movedCount(row.praiseCount, on)
+      if (on) showToast({ title: '点赞成功，太棒了', icon: 'success', duration: 2000 })
+    },
   })
 
   async function praiseDiscuss(row: Answered): Promise<void> {
