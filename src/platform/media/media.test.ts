@@ -7,7 +7,7 @@ import {
   registerDataUrl,
   registerFile,
   targetSize,
-} from './media'
+} from './index'
 
 const pickerInput = () => document.querySelector<HTMLInputElement>('input[type=file]')
 

@@ -1,0 +1,14 @@
+// The phone's media services in a browser, one module per service.
+export { chooseImage, chooseVideo } from './choose'
+export type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChooseVideoOptions,
+  ChooseVideoResult,
+  TempFile,
+} from './choose'
+export { fileFacts, readBlob, registerDataUrl, registerFile, releaseFile, type MediaFailure } from './files'
+export { compressImage, getImageInfo, targetSize } from './picture'
+export type { CompressImageOptions, CompressImageResult, ImageInfo } from './picture'
+export { compressVideo, videoFrame, type VideoFrameOptions } from './video'
+export { previewImage, saveImageToPhotosAlbum, type PreviewImageOptions } from './view'
