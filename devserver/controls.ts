@@ -108,6 +108,17 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext): void
     return { token, userInfo: ownRecord(state.store, member) }
   })
 
+  // Changes fields of a member record (a balance, say) before the app reads it.
+  app.post('/__test/member', (request, reply) => {
+    const { userId, ...fields } = inputOf(request)
+    const member = memberById(state.store, userId)
+    if (!member) return bad(reply, 'no such member')
+    const unknown = Object.keys(fields).filter((key) => !Object.hasOwn(member, key) || key === 'userId')
+    if (unknown.length) return bad(reply, `not a member field: ${unknown.join(', ')}`)
+    Object.assign(member, fields)
+    return ownRecord(state.store, member)
+  })
+
   app.post('/__test/rule', (request, reply) => {
     const { id, title, content } = inputOf(request)
     if (typeof id !== 'string' || id === '') return bad(reply, 'id is required')

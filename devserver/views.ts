@@ -40,6 +40,14 @@ export function publicRecord(store: Store, m: Member) {
   }
 }
 
+/** Where a member writes from, as the server stamps it on what they write: "浙江省杭州市". */
+export function regionOf(m: Member | undefined): string {
+  if (!m) return ''
+  const province = m.province ? `${m.province}省` : ''
+  const city = m.city ? `${m.city}市` : ''
+  return province + city || '未知'
+}
+
 export function summary(m: Member) {
   return {
     userId: m.userId,

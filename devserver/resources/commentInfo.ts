@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { badParam, fail, notFound, ok, REFUSED } from '../envelope.ts'
 import { dateText, int, inputOf, type Input, me, page, refuse, requiredText, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
-import { type Comment, type Member, memberById, newId, type Store } from '../store.ts'
+import { type Comment, memberById, newId, type Store } from '../store.ts'
+import { regionOf } from '../views.ts'
 
 /** Replies a comment row of the list carries; the rest come through the offset call. */
 const REPLIES_IN_ROW = 5
@@ -14,13 +15,6 @@ const KINDS = new Set(['1', '2', '回答'])
 
 const oldestFirst = (a: Comment, b: Comment) => a.createDate.localeCompare(b.createDate)
 const sameKind = (c: Comment, type: string) => String(c.businessType) === type
-
-function regionOf(m: Member | undefined): string {
-  if (!m) return ''
-  const province = m.province ? `${m.province}省` : ''
-  const city = m.city ? `${m.city}市` : ''
-  return province + city || '未知'
-}
 
 /** Every reply below a comment, at any depth, oldest first. */
 function descendants(store: Store, comment: Comment): Comment[] {

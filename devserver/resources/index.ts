@@ -15,6 +15,8 @@ import { registerLogin } from './login.ts'
 import { registerPetInfo } from './petInfo.ts'
 import { registerPraiseLog } from './praiseLog.ts'
 import { registerQcloud } from './qcloud.ts'
+import { registerQuestionInfo } from './questionInfo.ts'
+import { registerQuestionReply } from './questionReply.ts'
 import { registerRuleInfo } from './ruleInfo.ts'
 import { registerSearchLog } from './searchLog.ts'
 import { registerSms } from './sms.ts'
@@ -65,6 +67,9 @@ const RESOURCES: Register[] = [
   registerCommentInfo,
   registerBannerInfo,
   registerHomeMenu,
+  // Q&A forum
+  registerQuestionInfo,
+  registerQuestionReply,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {

@@ -6,6 +6,7 @@ import { demoPraises } from '../fixtures/demo/feed.ts'
 import { inputOf, me, page, refuse, requiredText } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 import { memberById, type Store } from '../store.ts'
+import { answerById } from './forum.ts'
 
 export interface PraiseMark {
   userId: string
@@ -51,6 +52,8 @@ function praisedRecord(store: Store, type: string, id: string): { praiseCount: n
       return store.articles.find((a) => a.articleId === id && !a.isDelete)
     case '3':
       return store.comments.find((c) => c.commentId === id)
+    case '回答':
+      return answerById(store, id)
     default:
       return null
   }
