@@ -27,6 +27,9 @@ export const storageKey = Object.freeze({
 export const unauthPath = '/pages/login/login-plus'
 export const homePath = '/pages/home/home'
 
+/** The app's logo picture, shared where a page has no picture of its own. */
+export const APP_LOGO = '/static/assets/images/logo.png'
+
 export const ORIGIN_ID: string = env.VITE_ORIGIN_ID
 export const PRODUCT_ID: string = env.VITE_PRODUCT_ID
 
