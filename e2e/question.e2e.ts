@@ -225,7 +225,7 @@ describe('a visitor', () => {
 })
 
 describe('sharing', () => {
-  it('"复制链接" copies the web link of the question', async () => {
+  it('"复制链接" copies the web link of the question; "更多" shares it through the phone', async () => {
     const app = await openQuestion(DEMO_QUESTIONS.ear, { storage: signedIn('juzi') })
     const { page } = app
     await shown(page).getByRole('button', { name: '更多' }).click()
@@ -238,6 +238,25 @@ describe('sharing', () => {
         page.evaluate(() => (window as unknown as { __device: Record<string, unknown> }).__device.clipboard),
       )
       .toBe(`${appUrl}/#${questionRoute(DEMO_QUESTIONS.ear)}`)
+
+    // The phone's own share on iOS sends the first picture along.
+    await page.evaluate(() =>
+      (window as unknown as { __device: { set(f: object): void } }).__device.set({ platform: 'ios' }),
+    )
+    await shown(page).getByRole('button', { name: '更多' }).click()
+    await sheet.getByRole('button', { name: '更多' }).click()
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __device: { shares: unknown[] } }).__device.shares),
+      )
+      .toEqual([
+        expect.objectContaining({
+          type: 'text',
+          summary: '大黄这两天一直挠耳朵还甩头，是耳螨吗？',
+          href: `${appUrl}/#${questionRoute(DEMO_QUESTIONS.ear)}`,
+          imageUrl: expect.stringContaining('/files/pics/dog-e9c46a-800x600'),
+        }),
+      ])
     await shown(page).getByRole('button', { name: '更多' }).click()
     await sheet.getByRole('button', { name: '举报' }).click()
     await expect
