@@ -121,6 +121,16 @@ describe('opening a question', () => {
     expect([q.loaded.value, q.answers.list.value.length, q.alike.list.value.length]).toEqual([true, 10, 6])
   })
 
+  it('asks for nothing when the page was opened without an id', async () => {
+    const { q, question: api, solution } = setup()
+    q.start(undefined)
+    q.start('')
+    await flushPromises()
+    expect(
+      [api.getDetailById, solution.getListByQid, api.getAlikeList].map((f) => f.mock.calls.length),
+    ).toEqual([0, 0, 0])
+  })
+
   it('matches similar questions by the description when the title is empty', async () => {
     const { q, question: api } = setup({ record: question({ title: '' }) })
     q.start(QID)

@@ -118,7 +118,9 @@ export function useQuestion(deps: QuestionDeps) {
     if (answers.nomore.value && alikeText()) await moreAlike()
   }
 
-  function start(questionId: Id): void {
+  /** Opens the question of the page's query; without an id there is nothing to ask the server for. */
+  function start(questionId: Id | undefined): void {
+    if (questionId === undefined || questionId === '') return
     id.value = questionId
     fetchInfo().then(resetAlike).catch(quiet('the question could not be read'))
     reset().catch(quiet('the answers could not be read'))
