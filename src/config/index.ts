@@ -30,6 +30,9 @@ export const homePath = '/pages/home/home'
 /** The app's logo picture, shared where a page has no picture of its own. */
 export const APP_LOGO = '/static/assets/images/logo.png'
 
+/** The share card's picture where a page has none of its own: an object of the app's bucket. */
+export const DEFAULT_SHARE_COVER = 'banner/mini_cover.jpg'
+
 export const ORIGIN_ID: string = env.VITE_ORIGIN_ID
 export const PRODUCT_ID: string = env.VITE_PRODUCT_ID
 

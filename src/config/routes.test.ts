@@ -23,6 +23,14 @@ describe('the route builder', () => {
     ['question', (v) => routes.questionPage(v), '/pagesSub/forum/question/detail', { id: 'v' }],
     ['answer', (v) => routes.answerPage(v), '/pagesSub/forum/solution/detail', { id: 'v' }],
     [
+      'answer of a question',
+      (v) => routes.answerPage(v, `q-${v}`),
+      '/pagesSub/forum/solution/detail',
+      { qid: 'q-v', id: 'v' },
+    ],
+    ['question editor', (v) => routes.questionEditPage(v), '/pagesSub/forum/question/edit', { id: 'v' }],
+    ['answer editor', (v) => routes.answerPublishPage(v), '/pagesSub/forum/solution/publish', { qid: 'v' }],
+    [
       'comment replies',
       (v) => routes.commentReplyPage(v, `c-${v}`),
       '/pages/home/comment-reply/index',

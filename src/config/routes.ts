@@ -101,4 +101,11 @@ export const agreementPage = (id: PageId) => address('/pagesSub/agreement/agreem
 
 export const questionPage = (id: PageId | undefined) => address('/pagesSub/forum/question/detail', { id })
 
-export const answerPage = (id: PageId | undefined) => address('/pagesSub/forum/solution/detail', { id })
+export const questionEditPage = (id: PageId) => address('/pagesSub/forum/question/edit', { id })
+
+/** One answer; opened from its question's list it also names the question (`qid`), which the page reads first. */
+export const answerPage = (id: PageId | undefined, qid?: PageId) =>
+  address('/pagesSub/forum/solution/detail', qid === undefined ? { id } : { qid, id })
+
+/** The answer editor for a new answer to the question `qid`. */
+export const answerPublishPage = (qid: PageId) => address('/pagesSub/forum/solution/publish', { qid })

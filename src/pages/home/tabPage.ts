@@ -1,6 +1,6 @@
 // What a tab component offers the tab container, and how the same component works as a page of its own.
 import { inject, provide, type InjectionKey } from 'vue'
-import { homePath } from '@/config'
+import { DEFAULT_SHARE_COVER, homePath } from '@/config'
 import { t } from '@/locale'
 import {
   onHide,
@@ -63,9 +63,6 @@ export function useTabPage(ops: TabPage): { inTabs: boolean } {
   }
   return { inTabs }
 }
-
-/** The app's share cover, an object of its bucket. */
-export const DEFAULT_SHARE_COVER = 'banner/mini_cover.jpg'
 
 export function defaultShare(): ShareContent {
   return { title: t('main.defShareDeac'), path: homePath, imageUrl: getCloudPath(DEFAULT_SHARE_COVER) }

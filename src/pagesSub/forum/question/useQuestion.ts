@@ -1,11 +1,11 @@
 // The question page's state: the question, its answers in two orders, the similar questions, and what a
 // reader or the asker does there (praise, adopt, raise, delete, share). The page wires it to its lifecycle.
 import { computed, ref } from 'vue'
-import { praiseApi, genres, praiseOps, type PraiseApi } from '@/api/praise'
+import { praiseApi, genres, type PraiseApi } from '@/api/praise'
 import type { Id } from '@/api/shared'
 import { SORTS, solutionApi, type AnswerRow, type AnswerSort, type SolutionApi } from '@/api/solution'
 import type { ConfirmControl } from '@/components/confirm/useConfirm'
-import { count } from '@/components/question/tag'
+import { countOf as count, movedCount, usePraise } from '@/components/praise/usePraise'
 import { appEvents } from '@/platform/events'
 import { userStore } from '@/store'
 import { busyGuard, BusyError, isBusyError } from '@/utils/busy'
@@ -143,18 +143,21 @@ export function useQuestion(deps: QuestionDeps) {
     return resetSolution()
   }
 
-  const praise = busyGuard(async (row: AnswerRow): Promise<void> => {
-    const was = count(row.isPraise) === 1
-    await praiseCalls.praise({
-      id: row.id,
-      genre: genres.solution,
-      type: was ? praiseOps.cancel : praiseOps.praise,
-    })
-    const index = answers.list.value.findIndex((r) => r.id === row.id)
-    const current = answers.list.value[index]
-    if (!current) return
-    const praiseCount = Math.max(0, count(current.praiseCount) + (was ? -1 : 1))
-    answers.replace(index, { ...current, isPraise: was ? 0 : 1, praiseCount })
+  // The row on screen is replaced, not changed, so the list sees it; a row a reload took away stays gone.
+  const praise = usePraise<AnswerRow>({
+    api: praiseCalls,
+    subject: (row) => ({ id: row.id, genre: genres.solution }),
+    isOn: (row) => count(row.isPraise) === 1,
+    apply(row, on) {
+      const index = answers.list.value.findIndex((r) => r.id === row.id)
+      const current = answers.list.value[index]
+      if (!current) return false
+      answers.replace(index, {
+        ...current,
+        isPraise: on ? 1 : 0,
+        praiseCount: movedCount(current.praiseCount, on),
+      })
+    },
   })
 
   const adoptCall = busyGuard(async (row: AnswerRow): Promise<void> => {
