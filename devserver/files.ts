@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { bucketAsset } from './media/assets.ts'
 import { drawPicture } from './media/draw.ts'
 import { parsePictureName } from './media/pictures.ts'
 import { drawVideo, SAMPLE_VIDEO_SPEC } from './media/video.ts'
@@ -125,6 +126,8 @@ export async function serveFile(
   }
   const made = generatedFile(path)
   if (made) return sendBytes(request, reply, made, contentTypeFor(path))
+  const asset = path.startsWith('cos/') ? bucketAsset(path.split('/').slice(2).join('/')) : undefined
+  if (asset) return sendBytes(request, reply, asset.data, asset.type)
   const onDisk = ctx.mediaDir ? await fromMediaDir(ctx.mediaDir, path) : undefined
   if (onDisk) return sendBytes(request, reply, onDisk, contentTypeFor(path))
   return reply.code(404).send({ error: 'not found', path: `/files/${path}` })

@@ -196,6 +196,32 @@ export interface DeviceReport {
   time: number
 }
 
+export interface Topic {
+  topicId: string
+  topicName: string
+  /** "" for a topic a member made, which belongs to no group. */
+  groupId: string
+  /** The member who made it; "" for the app's own topics. */
+  userId: string
+  coverImage: string
+  brief: string
+  createDate: string
+}
+
+export interface TopicGroup {
+  id: string
+  name: string
+  coverImg: string
+}
+
+/** A section of a circle. */
+export interface CircleModule {
+  id: string
+  circleId: string
+  moduleName: string
+  sortNo: number
+}
+
 export interface Seed {
   members?: Member[]
   pets?: Pet[]
@@ -212,6 +238,9 @@ export interface Seed {
   /** Fixed tokens of members that are already signed in (token -> member id). */
   sessions?: Record<string, string>
   startImage?: StartImage
+  topics?: Topic[]
+  topicGroups?: TopicGroup[]
+  circleModules?: CircleModule[]
 }
 
 export interface Store {
@@ -243,6 +272,9 @@ export interface Store {
   destroy: Map<string, { status: number; rejectReason: string }>
   searchLogs: { userId: string | null; keywords: string; bizType: unknown }[]
   positions: Map<string, { longitude: unknown; latitude: unknown }>
+  topics: Topic[]
+  topicGroups: TopicGroup[]
+  circleModules: CircleModule[]
   counter: number
 }
 
@@ -291,6 +323,9 @@ export function createStore(scenario: string, seed: Seed): Store {
     destroy: new Map(),
     searchLogs: [],
     positions: new Map(),
+    topics: seed.topics ?? [],
+    topicGroups: seed.topicGroups ?? [],
+    circleModules: seed.circleModules ?? [],
     counter: 0,
   }
 }

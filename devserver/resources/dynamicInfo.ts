@@ -8,6 +8,7 @@ import type { ServerContext } from '../state.ts'
 import { type Article, type MediaItem, memberById, newId, type Post, type Store } from '../store.ts'
 import { postRecord } from '../views.ts'
 import { isPraised } from './praiseLog.ts'
+import { topicById } from './topicInfo.ts'
 
 const POST = 1
 const ARTICLE = 2
@@ -142,7 +143,7 @@ function postFields(store: Store, input: Input) {
   if (images.length && videos.length) refuse(badParam('图片和视频不能同时发布'))
   const topicList = list(input, 'topic').map((topicId) => ({
     topicId,
-    topicName: store.posts.flatMap((p) => p.topicList).find((t) => t.topicId === topicId)?.topicName ?? '',
+    topicName: topicById(store, topicId)?.topicName ?? refuse(badParam('话题不存在')),
   }))
   return {
     type: (videos.length ? '3' : '2') as Post['type'],

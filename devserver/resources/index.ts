@@ -32,6 +32,9 @@ import { registerUserLogoutLog } from './userLogoutLog.ts'
 import { registerUserNearby } from './userNearby.ts'
 import { registerUserSignRecord } from './userSignRecord.ts'
 import { registerUserStar } from './userStar.ts'
+import { registerCircleModule } from './circleModule.ts'
+import { registerTopicGroup } from './topicGroup.ts'
+import { registerTopicInfo } from './topicInfo.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -70,6 +73,10 @@ const RESOURCES: Register[] = [
   // Q&A forum
   registerQuestionInfo,
   registerQuestionReply,
+  // Topics and circle sections (publishing)
+  registerTopicGroup,
+  registerTopicInfo,
+  registerCircleModule,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {

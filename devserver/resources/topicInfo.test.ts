@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { BAD_PARAM, NOT_SIGNED_IN, OK } from '../envelope.ts'
+import { DEMO_CIRCLES, DEMO_TOKENS, DEMO_TOPIC_GROUPS } from '../fixtures/demo/index.ts'
+import { testClient } from '../testClient.ts'
+
+const c = testClient()
+afterAll(() => c.app.close())
+beforeEach(() => c.control('/__test/reset', { scenario: 'demo' }))
+
+type Row = { topicId: string; topicName: string; citeCount: number; userList?: string[] }
+const rows = async (path: string, body: Record<string, unknown>, token = '') => {
+  const reply = await c.post<Row[]>(path, body, token)
+  expect(reply.retCode, reply.retDesc).toBe(OK)
+  return reply.data!
+}
+const names = (list: Row[]) => list.map((r) => r.topicName)
+
+describe('topic lists', () => {
+  it('hot list: most posted first, in pages of ten, counts that match the posts', async () => {
+    const first = await rows('/topicInfo/recList', { pageNo: 1, pageSize: 10 })
+    const second = await rows('/topicInfo/recList', { pageNo: 2, pageSize: 10 })
+    expect(first).toHaveLength(10)
+    expect(second).toHaveLength(10)
+    expect(names(first).slice(0, 3).sort()).toEqual(['喵星人', '汪星人', '萌宠日常'].sort())
+    const counts = first.map((r) => r.citeCount)
+    expect(counts).toEqual([...counts].sort((a, b) => b - a))
+    const { data: posts } = await c.post<unknown[]>('/dynamicInfo/getByTopicId', {
+      topicId: first[0].topicId,
+      pageNo: 1,
+      pageSize: 100,
+    })
+    expect(posts).toHaveLength(first[0].citeCount)
+    expect(first[0].userList!.length).toBeGreaterThan(0)
+  })
+
+  it("a group's topics, search by words, and the member's own", async () => {
+    expect(
+      names(await rows('/topicInfo/getGroupIdList', { id: DEMO_TOPIC_GROUPS.small, pageNo: 1 })),
+    ).toEqual(['仓鼠', '兔兔', '鹦鹉', '乌龟'])
+    const found = await rows('/topicInfo/search', { keyWords: '猫', pageNo: 1, pageSize: 15 })
+    expect(found.length).toBeGreaterThan(5)
+    expect(found.every((r) => r.topicName.includes('猫'))).toBe(true)
+    expect(await rows('/topicInfo/search', { keyWords: '', pageNo: 1 })).toEqual([])
+    expect(names(await rows('/topicInfo/myCreate', { pageNo: 1 }, DEMO_TOKENS.xiaobai)).sort()).toEqual(
+      ['团子的窗台', '芝麻成长记'].sort(),
+    )
+    expect((await c.post('/topicInfo/myCreate', { pageNo: 1 })).retCode).toBe(NOT_SIGNED_IN)
+    const groups = await c.post<{ id: string; name: string }[]>('/topicGroup/selctList', {
+      pageNo: 1,
+      pageSize: 99,
+    })
+    expect(groups.data!.map((g) => g.name)).toEqual(['猫咪', '狗狗', '异宠', '健康护理', '日常生活'])
+  })
+})
+
+describe('making a topic and posting with it', () => {
+  it('is the member’s own, found by search, named in the post that carries it', async () => {
+    const made = await c.post<Row>('/topicInfo/add', { topicName: ' 窗边的猫 ' }, DEMO_TOKENS.juzi)
+    expect(made.data).toMatchObject({ topicName: '窗边的猫', citeCount: 0 })
+    const again = await c.post<Row>('/topicInfo/add', { topicName: '窗边的猫' }, DEMO_TOKENS.dahuang)
+    expect(again.data!.topicId).toBe(made.data!.topicId)
+    expect(names(await rows('/topicInfo/myCreate', { pageNo: 1 }, DEMO_TOKENS.juzi))).toEqual(['窗边的猫'])
+
+    const post = await c.post<{ data: { id: string } }>(
+      '/dynamicInfo/add',
+      { content: '趴在窗边', topic: [made.data!.topicId], images: [], videos: [], circleId: '' },
+      DEMO_TOKENS.juzi,
+    )
+    expect(post.retCode, post.retDesc).toBe(OK)
+    const { data: record } = await c.get<{ topicList: Row[] }>('/dynamicInfo/getByIdInfo', {
+      id: post.data!.data.id,
+    })
+    expect(record!.topicList).toEqual([{ topicId: made.data!.topicId, topicName: '窗边的猫' }])
+    expect((await rows('/topicInfo/search', { keyWords: '窗边' }))[0].citeCount).toBe(1)
+  })
+
+  it('refuses a guest, an empty name and a post with a topic that does not exist', async () => {
+    expect((await c.post('/topicInfo/add', { topicName: '新话题' })).retCode).toBe(NOT_SIGNED_IN)
+    expect((await c.post('/topicInfo/add', { topicName: '  ' }, DEMO_TOKENS.juzi)).retCode).toBe(BAD_PARAM)
+    const post = await c.post('/dynamicInfo/add', { content: 'x', topic: ['f9nope'] }, DEMO_TOKENS.juzi)
+    expect(post).toMatchObject({ retCode: BAD_PARAM, retDesc: '话题不存在' })
+  })
+})
+
+describe("a circle's sections", () => {
+  it('come in their order; a circle without sections has none', async () => {
+    const { data } = await c.post<{ moduleName: string; sortNo: number }[]>('/circleModule/byCircleList', {
+      id: DEMO_CIRCLES.catClub,
+      pageNo: 1,
+      pageSize: 999,
+    })
+    expect(data!.map((m) => m.moduleName)).toEqual(['晒猫', '求助问答', '经验分享', '领养信息'])
+    const none = await c.post('/circleModule/byCircleList', { id: DEMO_CIRCLES.dogWalkers, pageNo: 1 })
+    expect(none.data).toEqual([])
+  })
+})
