@@ -14,14 +14,15 @@ async function mountGrid(props: { openAdd?: boolean } = {}) {
     props,
     attachTo: document.body,
     slots: {
-      default: ({ info }: { info: Item }) => h('span', info.label),
+      default: ({ info }: { info: { id: string | number } }) => h('span', (info as Item).label),
       add: () => h('span', { class: 'add' }, '图片'),
     },
   })
   await nextTick()
   await nextTick()
   const grid = wrapper.vm as unknown as DragImgsHandle<Item>
-  const cellOf = (id: string) => wrapper.findAll('.drag-imgs__cell').find((c) => c.text() === `#${id.slice(1)}`)!
+  const cellOf = (id: string) =>
+    wrapper.findAll('.drag-imgs__cell').find((c) => c.text() === `#${id.slice(1)}`)!
   const where = (id: string) => (cellOf(id).element as HTMLElement).style.transform
   return { wrapper, grid, cellOf, where }
 }
