@@ -22,7 +22,7 @@ function deferred<T>() {
 }
 
 /** Every phone service answers at once unless a test holds it back; uploads are stored under /s/. */
-function fakeDeps(overrides: Partial<EditorMediaDeps> = {}) {
+function fakeDeps(overrides: Record<string, unknown> = {}) {
   let n = 0
   const deps = {
     chooseImage: vi.fn(async () => ({ tempFilePaths: [], tempFiles: [] as TempFile[] })),
@@ -52,16 +52,16 @@ function fakeDeps(overrides: Partial<EditorMediaDeps> = {}) {
     releaseFile: vi.fn(),
     ...overrides,
   }
-  return deps as typeof deps & EditorMediaDeps
+  return deps
 }
 
 function fakeGrid() {
   return { batchAdd: vi.fn(), oneAdd: vi.fn(), remove: vi.fn(), clear: vi.fn() }
 }
 
-function setup(overrides: Partial<EditorMediaDeps> = {}) {
+function setup(overrides: Record<string, unknown> = {}) {
   const deps = fakeDeps(overrides)
-  const media = useEditorMedia(deps)
+  const media = useEditorMedia(deps as unknown as EditorMediaDeps)
   const grid = fakeGrid()
   media.grid.value = grid
   return { deps, media, grid }

@@ -267,10 +267,16 @@ export function useEditorMedia(deps: Partial<EditorMediaDeps> = {}) {
     grid.value?.batchAdd(originImgList.value)
   }
 
+  /** The media area hands over its grid when it shows one, and nothing when it hides it. */
+  function attachGrid(handle: DragImgsHandle<EditorPicture> | null): void {
+    grid.value = handle
+  }
+
   return {
     originImgList,
     videoObj,
     grid,
+    attachGrid,
     ready,
     choosePhoto,
     uploadPhoto,
