@@ -1,0 +1,48 @@
+// The topics an editing page holds: at most three, in the order chosen, each once.
+import { ref, shallowRef } from 'vue'
+import type { Id } from '@/api/shared'
+import { t } from '@/locale'
+import { toast } from '@/utils/toast'
+
+export const MAX_TOPICS = 3
+
+export interface ChosenTopic {
+  topicId: Id
+  topicName: string
+  [key: string]: unknown
+}
+
+export interface PickerHandle {
+  open(): void
+}
+
+export function useTopicChoice(deps: { toast?: (text: string) => void } = {}) {
+  const say = deps.toast ?? ((text: string) => toast(text))
+  const topicList = ref<ChosenTopic[]>([])
+  /** The page's one hidden picker. */
+  const picker = shallowRef<PickerHandle | null>(null)
+
+  function toSelectTopic(): void {
+    if (topicList.value.length >= MAX_TOPICS) {
+      say(t('release.maxTopic', { max: MAX_TOPICS }))
+      return
+    }
+    picker.value?.open()
+  }
+
+  /** A topic picked again moves to the end instead of standing twice. */
+  function onChooseTopic(topic: ChosenTopic): void {
+    topicList.value = [...topicList.value.filter((held) => held.topicId !== topic.topicId), topic]
+  }
+
+  function delTopic(index: number): void {
+    topicList.value = topicList.value.filter((_, i) => i !== index)
+  }
+
+  /** What a post or article sends: the ids in the order held. */
+  const topicIds = (): Id[] => topicList.value.map((held) => held.topicId)
+
+  return { topicList, picker, toSelectTopic, onChooseTopic, delTopic, topicIds }
+}
+
+export type TopicChoice = ReturnType<typeof useTopicChoice>
