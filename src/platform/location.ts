@@ -1,12 +1,16 @@
 /**
- * The device position and the system map. A browser reports its position in WGS-84; it is handed on as it
- * comes and named GCJ-02, the datum the app's server and map expect (in mainland China the two lie a few
- * hundred metres apart, which a browser build accepts). The device simulator can stand in a fixed position
- * or a refused permission.
+ * The device position, the place chooser, the location permission and the system map. A browser reports
+ * its position in WGS-84; it is handed on as it comes and named GCJ-02, the datum the app's server and map
+ * expect (in mainland China the two lie a few hundred metres apart, which a browser build accepts). The
+ * device simulator can stand in a fixed position, a refused permission, what the member does on the
+ * settings screen, and settings that cannot be read.
  */
+import { ActionSheet } from 'vant'
+import { h } from 'vue'
 import { openAppSettings, openExternal } from './device'
 import { registerSim } from './simState'
 import { getStorageSync } from './storage'
+import { mountPopup, showModal } from './ui'
 
 export interface LocationRecord {
   latitude: number
@@ -49,6 +53,10 @@ interface LocationSimState {
   serviceOn?: boolean
   reads: number
   settingsOpened: 'location'[]
+  /** What the member switches the permission to on the app's settings screen; unset: nothing. */
+  settingsAnswer?: boolean
+  /** false: the app's permission settings cannot be read. */
+  settingsReadable?: boolean
 }
 
 const sim: LocationSimState = { reads: 0, settingsOpened: [] }
@@ -84,6 +92,12 @@ if (import.meta.env.VITE_DEVICE_SIM === 'true') {
   })
   registerSim('setLocationService', (on: boolean) => {
     sim.serviceOn = on === true
+  })
+  registerSim('setLocationSettingsAnswer', (granted: boolean | null) => {
+    sim.settingsAnswer = typeof granted === 'boolean' ? granted : undefined
+  })
+  registerSim('setLocationSettingsReadable', (readable: boolean) => {
+    sim.settingsReadable = readable !== false
   })
   registerSim('location', {
     get reads() {
@@ -186,4 +200,124 @@ export async function openLocation(opts: OpenLocationOptions): Promise<void> {
     callnative: '1',
   })
   if (!openExternal(`https://uri.amap.com/marker?${query.toString()}`)) throw new Error('openLocation:fail')
+}
+
+// ---- choosing a place
+
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/**
+ * The places a browser build offers in place of the phone's map chooser: the device position, a spot on
+ * the map, and a few named places around them.
+ */
+export const PLACES: readonly ChosenPlace[] = Object.freeze([
+  { name: '当前位置', address: '浙江省杭州市西湖区文三路478号', latitude: 30.2775, longitude: 120.1315 },
+  { name: '地图位置', address: '浙江省杭州市西湖区北山街38号', latitude: 30.259, longitude: 120.1487 },
+  {
+    name: '西湖文化广场',
+    address: '浙江省杭州市拱墅区中山北路581号',
+    latitude: 30.2806,
+    longitude: 120.1665,
+  },
+  {
+    name: '萌宠乐园（滨江店）',
+    address: '浙江省杭州市滨江区江南大道588号',
+    latitude: 30.2085,
+    longitude: 120.212,
+  },
+  { name: '徐汇滨江绿地', address: '上海市徐汇区龙腾大道2350号', latitude: 31.182, longitude: 121.4653 },
+])
+
+export class ChooseLocationError extends Error {
+  readonly errMsg: string
+  constructor(reason: 'cancel' | 'auth deny') {
+    super(`chooseLocation:fail ${reason}`)
+    this.name = 'ChooseLocationError'
+    this.errMsg = this.message
+  }
+}
+
+/**
+ * Lets the member choose a place; a dismissed chooser fails with "cancel", and so does nothing else. Without
+ * the location permission the chooser does not open at all ("auth deny"). "当前位置" stands where the
+ * simulator puts the device, when it does.
+ */
+export async function chooseLocation(): Promise<ChosenPlace> {
+  if ((await locationPermission()) === 'denied') throw new ChooseLocationError('auth deny')
+  const places = PLACES.map((place) =>
+    place.name === '当前位置' && sim.position ? { ...place, ...sim.position } : { ...place },
+  )
+  return new Promise((resolve, reject) => {
+    let settled = false
+    mountPopup((show, hide, dispose) =>
+      h(ActionSheet, {
+        show,
+        title: '选择位置',
+        actions: places.map((p) => ({ name: p.name, subname: p.address })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        closeOnPopstate: true,
+        'onUpdate:show': (v: boolean) => !v && hide(),
+        onSelect: (_action: unknown, index: number) => {
+          settled = true
+          resolve(places[index])
+        },
+        // The sheet closes before it reports the tapped row: a close is a cancel once the turn is over.
+        onClose: () =>
+          setTimeout(() => {
+            if (!settled) reject(new ChooseLocationError('cancel'))
+            settled = true
+          }),
+        onClosed: dispose,
+      }),
+    )
+  })
+}
+
+// ---- leading the member to the location permission
+
+/**
+ * How the way to the permission ended: it was granted already; the member allowed it on the settings
+ * screen; came back without it; declined to go there; or the app's settings could not be read.
+ */
+export type PermissionRoad = 'granted' | 'allowed' | 'refused' | 'cancelled' | 'unreadable'
+
+async function readLocationSetting(): Promise<LocationPermission> {
+  if (sim.settingsReadable === false) throw new Error('getSetting:fail')
+  return locationPermission()
+}
+
+/**
+ * Asks, with the caller's title and text, whether to open the app's settings for the location permission,
+ * opens them on confirm and reads the permission again once the member is back. A browser has no settings
+ * screen of its own: where it would still ask, its own question stands in.
+ */
+export async function leadToLocationPermission(texts: {
+  title: string
+  content: string
+}): Promise<PermissionRoad> {
+  let state: LocationPermission
+  try {
+    state = await readLocationSetting()
+  } catch {
+    return 'unreadable'
+  }
+  if (state === 'granted') return 'granted'
+  const { confirm } = await showModal({ title: texts.title, content: texts.content })
+  if (!confirm) return 'cancelled'
+  await openAppSettings()
+  if (sim.settingsAnswer !== undefined) sim.permission = sim.settingsAnswer
+  let now = await locationPermission()
+  if (now === 'prompt') {
+    now = await getLocation().then(
+      () => 'granted' as const,
+      () => 'denied' as const,
+    )
+  }
+  return now === 'granted' ? 'allowed' : 'refused'
 }

@@ -85,7 +85,7 @@ export interface ModalResult {
  * Each dialog and sheet is its own small app on the body, so two can stand at once (the later on top) and a
  * closing one can never settle the next one's promise.
  */
-function mountPopup(render: (show: boolean, hide: () => void, dispose: () => void) => VNode): void {
+export function mountPopup(render: (show: boolean, hide: () => void, dispose: () => void) => VNode): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
