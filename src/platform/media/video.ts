@@ -2,6 +2,7 @@
 import { makeCanvas } from './canvas'
 import { failure, keptFile, registerFile, renamed } from './files'
 import type { CompressImageResult } from './picture'
+import { registerSim } from '../simState'
 
 function loadVideo(src: string, event: 'loadedmetadata' | 'loadeddata'): Promise<HTMLVideoElement> {
   return new Promise((resolve, reject) => {
@@ -60,12 +61,23 @@ export interface VideoFrameOptions {
   name?: string
 }
 
+// The simulator can make the video picture late, as a slow phone makes it.
+const frameSim = { delayMs: 0 }
+if (import.meta.env.VITE_DEVICE_SIM === 'true') {
+  registerSim('setVideoFrameDelay', (ms: number) => {
+    frameSim.delayMs = Number.isFinite(ms) && ms > 0 ? ms : 0
+  })
+}
+
 /** A PNG picture of a video at its first second (earlier when the video is shorter). */
 export function videoFrame(opts: VideoFrameOptions): Promise<CompressImageResult> {
   const time = opts.time ?? 1
   let video: HTMLVideoElement | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
+  let over = false
   const capture = (async () => {
+    if (frameSim.delayMs) await new Promise((resolve) => setTimeout(resolve, frameSim.delayMs))
+    if (over) throw failure('videoFrame:fail timeout')
     video = await loadVideo(opts.src, 'loadeddata')
     const v = video
     const at = Number.isFinite(v.duration) && v.duration < time ? v.duration / 2 : time
@@ -87,6 +99,7 @@ export function videoFrame(opts: VideoFrameOptions): Promise<CompressImageResult
     timer = setTimeout(() => reject(failure('videoFrame:fail timeout')), opts.timeout ?? 3000)
   })
   return Promise.race([capture, giveUp]).finally(() => {
+    over = true
     clearTimeout(timer)
     if (video) unload(video)
   })
