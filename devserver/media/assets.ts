@@ -33,7 +33,7 @@ function guidePicture(): Buffer {
     )
   }).join('')
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" viewBox="0 0 750 ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" viewBox="0 0 750 ${height}" font-family="sans-serif">` +
     `<rect width="750" height="${height}" fill="#fff8e1"/>` +
     `<text x="375" y="150" font-size="60" font-weight="bold" text-anchor="middle" fill="#ff8a34">上首页的小秘诀</text>` +
     rows +
