@@ -51,8 +51,9 @@ export interface PostDraft {
   petId?: Id
   content?: string
   addr?: string
-  longitude?: number | string
-  latitude?: number | string
+  /** null without a place. */
+  longitude?: number | string | null
+  latitude?: number | string | null
   images?: PostMedia[]
   videos?: PostMedia[]
   /** Chosen topic ids. */
