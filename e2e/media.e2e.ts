@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_TOKENS } from '../devserver/fixtures/demo/people'
 import { apiUrl, clearRequests, control, openApp, serverRequests } from './harness'
+import { drawJpeg, recordVideo } from './mediaFiles'
 
 const BUCKET = 'mewvale-dev-1250000000'
 const V1_ID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}'
@@ -23,74 +24,6 @@ type MediaSim = {
 }
 const sim = (page: Page) =>
   page.evaluate(() => typeof (window as unknown as { __device?: { media?: unknown } }).__device?.media)
-
-/** A photo-like JPEG drawn in the page, since the test has no camera. */
-async function drawJpeg(page: Page, width: number, height: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h)
-      const ctx = canvas.getContext('2d')!
-      const sky = ctx.createLinearGradient(0, 0, 0, h)
-      sky.addColorStop(0, '#8ecae6')
-      sky.addColorStop(1, '#ffb703')
-      ctx.fillStyle = sky
-      ctx.fillRect(0, 0, w, h)
-      ctx.fillStyle = '#fb8500'
-      ctx.beginPath()
-      ctx.arc(w / 2, h / 2, h / 3, 0, Math.PI * 2)
-      ctx.fill()
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })
-      const bytes = new Uint8Array(await blob.arrayBuffer())
-      let text = ''
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-      return btoa(text)
-    },
-    [width, height] as const,
-  )
-  return Buffer.from(base64, 'base64')
-}
-
-/** Two seconds of video, red for the first half second and green after, recorded in the page. */
-async function recordVideo(page: Page): Promise<{ buffer: Buffer; mimeType: string; name: string }> {
-  const { base64, mimeType } = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 320
-    canvas.height = 240
-    const ctx = canvas.getContext('2d')!
-    const type = ['video/mp4;codecs=avc1', 'video/webm;codecs=vp8', 'video/webm'].find((t) =>
-      MediaRecorder.isTypeSupported(t),
-    )!
-    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: type })
-    const chunks: Blob[] = []
-    recorder.ondataavailable = (e) => chunks.push(e.data)
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve))
-    const t0 = performance.now()
-    recorder.start()
-    await new Promise<void>((resolve) => {
-      const frame = () => {
-        const t = performance.now() - t0
-        ctx.fillStyle = t < 500 ? '#ff0000' : '#00ff00'
-        ctx.fillRect(0, 0, 320, 240)
-        if (t < 2000) requestAnimationFrame(frame)
-        else resolve()
-      }
-      frame()
-    })
-    recorder.stop()
-    await stopped
-    const bytes = new Uint8Array(await new Blob(chunks, { type }).arrayBuffer())
-    let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return { base64: btoa(text), mimeType: type.split(';')[0] }
-  })
-  return {
-    buffer: Buffer.from(base64, 'base64'),
-    mimeType,
-    name: mimeType === 'video/mp4' ? 'clip.mp4' : 'clip.webm',
-  }
-}
 
 /** Width and height written in a JPEG's frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {

@@ -27,8 +27,8 @@ async function mountGrid(props: { openAdd?: boolean } = {}) {
   return { wrapper, grid, cellOf, where }
 }
 
-const pointer = (type: string, x: number, y: number) =>
-  new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType: 'touch', bubbles: true })
+const pointer = (type: string, x: number, y: number, pointerType = 'touch') =>
+  new PointerEvent(type, { clientX: x, clientY: y, pointerId: 7, pointerType, bubbles: true })
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
 
@@ -115,5 +115,21 @@ describe('dragImgs', () => {
     await nextTick()
     expect(wrapper.findAll('.drag-imgs__cell')).toHaveLength(0)
     expect(wrapper.emitted('change')).toBeUndefined()
+  })
+
+  it('keeps the click that ends a mouse drag from the cell, but lets the next tap through', async () => {
+    const { grid, cellOf } = await mountGrid()
+    grid.batchAdd(items(2))
+    await nextTick()
+    const taps: string[] = []
+    cellOf('p0').element.addEventListener('click', () => taps.push('p0'))
+    cellOf('p0').element.dispatchEvent(pointer('pointerdown', 50, 50, 'mouse'))
+    window.dispatchEvent(pointer('pointermove', 150, 50, 'mouse'))
+    window.dispatchEvent(pointer('pointerup', 150, 50, 'mouse'))
+    cellOf('p0').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(taps).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    cellOf('p0').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(taps).toEqual(['p0'])
   })
 })
