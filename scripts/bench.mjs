@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { benchFeed } from './bench-feed.mjs'
 import { benchMedia } from './bench-media.mjs'
+import { benchRelease } from './bench-release.mjs'
 import { benchTabs, TAB_SWITCH_BUDGET_MS } from './bench-tabs.mjs'
 import { PHONE, simulatorEnv } from './lib/bench.mjs'
 import { entryClosure, entryComposition, gzipSize, subPackageReport } from './lib/bundle.mjs'
@@ -213,6 +214,7 @@ try {
   for (const [what, measure] of [
     ['the discover feed', benchFeed],
     ['media', benchMedia],
+    ['the post editor’s picture grid', benchRelease],
   ]) {
     const { context, page: p } = await onHome()
     console.log(`measuring ${what}…`)
