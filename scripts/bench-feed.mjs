@@ -5,16 +5,12 @@
 //   node scripts/bench-feed.mjs [--cards N] [--step PX]
 import { parseArgs } from 'node:util'
 import { AD_FRAME, skipAdvert } from './lib/advert.mjs'
-import { onSimulatorPage, runWhenStarted } from './lib/bench.mjs'
+import { installFrameMeter, onSimulatorPage, percentile, runWhenStarted } from './lib/bench.mjs'
 
 const PAGE = 10
 const FRAME_BUDGET = 16.7
 const PLACE_BUDGET = 5
 
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
-}
 const median = (xs) => percentile(xs, 50)
 
 /**
@@ -64,6 +60,7 @@ export async function benchFeed(page, { cards = 500, step = 80 } = {}) {
     { total: cards, size: PAGE },
   )
 
+  await installFrameMeter(page)
   const scrolling = await page.evaluate(async (px) => {
     const scroller = [...document.querySelectorAll('.page-host .page-scroller')].find(
       (el) => el.offsetParent !== null,
@@ -71,26 +68,11 @@ export async function benchFeed(page, { cards = 500, step = 80 } = {}) {
     if (!scroller) throw new Error('no visible page scroller')
     scroller.scrollTop = 0
     await new Promise((r) => setTimeout(r, 300))
-    const work = []
-    const intervals = []
-    await new Promise((resolve) => {
-      let last = 0
-      let frameStart = 0
-      const channel = new MessageChannel()
-      // The message runs once the frame's style, layout and paint are done.
-      channel.port1.onmessage = () => work.push(performance.now() - frameStart)
-      const frame = (t) => {
-        frameStart = performance.now()
-        if (last) intervals.push(t - last)
-        last = t
-        // Tiles take their real height as they come into view, so the end is read again every frame.
-        const end = scroller.scrollHeight - scroller.clientHeight
-        if (scroller.scrollTop >= end - 1 || intervals.length > 20000) return resolve()
-        scroller.scrollTop = Math.min(end, scroller.scrollTop + px)
-        channel.port2.postMessage(0)
-        requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
+    // Tiles take their real height as they come into view, so the end is read again every frame.
+    const { work, intervals } = await window.__frameMeter((n) => {
+      const end = scroller.scrollHeight - scroller.clientHeight
+      if (scroller.scrollTop >= end - 1 || n > 20000) return false
+      scroller.scrollTop = Math.min(end, scroller.scrollTop + px)
     })
     return {
       work,

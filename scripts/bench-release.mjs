@@ -5,17 +5,12 @@
 //   node scripts/bench-release.mjs [--frames N]
 import { parseArgs } from 'node:util'
 import { AD_FRAME, skipAdvert } from './lib/advert.mjs'
-import { onSimulatorPage, runWhenStarted } from './lib/bench.mjs'
+import { installFrameMeter, onSimulatorPage, percentile, runWhenStarted } from './lib/bench.mjs'
 
 const FRAME_BUDGET = 16.7
 const EDITOR = '/pagesSub/release/trend/trend'
 // A demo member signed in from the start (devserver/fixtures/demo/people.ts).
 const MEMBER = { token: 'demo-token-xiaobai', userId: `a0${'1'.padStart(30, '0')}`, userName: '喵小白' }
-
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
-}
 
 async function signIn(page) {
   await page.evaluate((m) => {
@@ -93,6 +88,7 @@ export async function benchRelease(page, { frames = 300 } = {}) {
   )
 
   // The finger takes the last picture and circles over the grid, one move a frame, as a phone reports it.
+  await installFrameMeter(page)
   const measured = await page.evaluate(async (count) => {
     const host = [...document.querySelectorAll('.page-host')].find((el) => el.offsetParent !== null)
     const grid = host.querySelector('.drag-imgs')
@@ -115,26 +111,9 @@ export async function benchRelease(page, { frames = 300 } = {}) {
       })
     const c = cell.getBoundingClientRect()
     cell.dispatchEvent(ev('pointerdown', { clientX: c.left + c.width / 2, clientY: c.top + c.height / 2 }))
-    const work = []
-    const intervals = []
-    await new Promise((resolve) => {
-      let last = 0
-      let frameStart = 0
-      let n = 0
-      const channel = new MessageChannel()
-      // The message runs once the frame's input, style, layout and paint are done.
-      channel.port1.onmessage = () => work.push(performance.now() - frameStart)
-      const frame = (t) => {
-        frameStart = performance.now()
-        if (last) intervals.push(t - last)
-        last = t
-        if (n >= count) return resolve()
-        window.dispatchEvent(ev('pointermove', at(n)))
-        n += 1
-        channel.port2.postMessage(0)
-        requestAnimationFrame(frame)
-      }
-      requestAnimationFrame(frame)
+    const { work, intervals } = await window.__frameMeter((n) => {
+      if (n >= count) return false
+      window.dispatchEvent(ev('pointermove', at(n)))
     })
     window.dispatchEvent(ev('pointerup', at(count)))
     return { work, intervals }

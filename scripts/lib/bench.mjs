@@ -67,3 +67,39 @@ export function runWhenStarted(moduleUrl, main) {
     },
   )
 }
+
+/**
+ * Gives `page` the frame meter `window.__frameMeter(step)`: it calls `step(n)` at the start of frame n
+ * (0, 1, …) until `step` answers false, and completes with each frame's work (from its start until its
+ * style, layout and paint are done) and the intervals between frames, in milliseconds.
+ */
+export function installFrameMeter(page) {
+  return page.evaluate(() => {
+    window.__frameMeter = (step) =>
+      new Promise((resolve) => {
+        const work = []
+        const intervals = []
+        let last = 0
+        let frameStart = 0
+        let n = 0
+        const channel = new MessageChannel()
+        // The message runs once the frame's style, layout and paint are done.
+        channel.port1.onmessage = () => work.push(performance.now() - frameStart)
+        const frame = (t) => {
+          frameStart = performance.now()
+          if (last) intervals.push(t - last)
+          last = t
+          if (step(n++) === false) return resolve({ work, intervals })
+          channel.port2.postMessage(0)
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
+  })
+}
+
+/** The value below which `p` percent of `xs` lie (NaN for none). */
+export function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN
+}

@@ -11,6 +11,7 @@ import {
   getVideoFrame,
   smallCopyOptions,
   uploadFile,
+  type UploadOptions,
   type UploadProgress,
 } from '@/utils/mediaUtil'
 import { baseNameOf } from '@/utils/media/naming'
@@ -57,6 +58,25 @@ export interface VideoReport {
 /** Percent sent, as a whole number the progress bar can show. */
 const percentOf = (p: UploadProgress) => Math.min(100, Math.max(0, Math.round(Number(p.progress) || 0)))
 
+/**
+ * The full file first, with its progress; then the small copy, keyed by the full file's stored name, so
+ * the object store keeps it under "small/" beside it.
+ */
+async function uploadPair(
+  full: UploadOptions['file'],
+  copy: string,
+  report: Pick<PictureReport, 'progress' | 'stored'>,
+  deps: PipelineDeps,
+): Promise<Stored> {
+  const mediaUrl = await deps.uploadFile({
+    file: full,
+    onProgressUpdate: (p) => report.progress?.(percentOf(p)),
+  })
+  report.stored?.(mediaUrl)
+  const smallUrl = await deps.uploadFile({ file: copy, pre: 'small/', key: baseNameOf(mediaUrl) })
+  return { mediaUrl, smallUrl }
+}
+
 /** Uploads a picked picture and its small copy; fails with the first step that fails. */
 export async function uploadPicture(
   file: TempFile,
@@ -69,17 +89,7 @@ export async function uploadPicture(
     .catch(() => undefined)
   const small = await deps.compressImage({ src: file.path, ...smallCopyOptions(file.size) })
   try {
-    const mediaUrl = await deps.uploadFile({
-      file,
-      onProgressUpdate: (p) => report.progress?.(percentOf(p)),
-    })
-    report.stored?.(mediaUrl)
-    const smallUrl = await deps.uploadFile({
-      file: small.tempFilePath,
-      pre: 'small/',
-      key: baseNameOf(mediaUrl),
-    })
-    return { mediaUrl, smallUrl }
+    return await uploadPair(file, small.tempFilePath, report, deps)
   } finally {
     deps.releaseFile(small.tempFilePath)
   }
@@ -98,15 +108,5 @@ export async function uploadVideo(
   report.thumb?.(frame.tempFilePath)
   report.progress?.(10)
   const { tempFilePath } = await deps.compressVideo({ src: path, quality: 'high' })
-  const mediaUrl = await deps.uploadFile({
-    file: tempFilePath,
-    onProgressUpdate: (p) => report.progress?.(percentOf(p)),
-  })
-  report.stored?.(mediaUrl)
-  const smallUrl = await deps.uploadFile({
-    file: frame.tempFilePath,
-    pre: 'small/',
-    key: baseNameOf(mediaUrl),
-  })
-  return { mediaUrl, smallUrl }
+  return uploadPair(tempFilePath, frame.tempFilePath, report, deps)
 }
