@@ -37,6 +37,7 @@ describe('the route builder', () => {
       { busId: 'v', commentId: 'c-v' },
     ],
     ['complaint', (v) => routes.complainPage(3, v), '/pagesSub/complain/index', { btype: '3', bid: 'v' }],
+    ['video preview', (v) => routes.preVideoPage(v), '/pages/preVideo/preVideo', { src: 'v' }],
   ])('%s: a route of the table whose query arrives as given', (_, build, route, shape) => {
     expect(findRoute(route)).toBeDefined()
     for (const value of awkward) {
@@ -52,6 +53,8 @@ describe('the route builder', () => {
     expect(routes.memberPage(undefined)).toBe('/pages/me/user-detail/index?id=')
     expect(routes.fansPage()).toBe('/pages/me/fans/index')
     expect(routes.noticePage()).toBe('/pagesSub/notice/notice')
+    expect(routes.postEditorPage()).toBe('/pagesSub/release/trend/trend')
+    expect(routes.postEditorPage('video')).toBe('/pagesSub/release/trend/trend?type=video')
   })
 
   it.each([

@@ -109,3 +109,12 @@ export const answerPage = (id: PageId | undefined, qid?: PageId) =>
 
 /** The answer editor for a new answer to the question `qid`. */
 export const answerPublishPage = (qid: PageId) => address('/pagesSub/forum/solution/publish', { qid })
+
+// ---- publishing
+
+/** The post editor; the publish hub's short-video entry passes `type` "video", which changes nothing. */
+export const postEditorPage = (type?: 'video') =>
+  type ? address('/pagesSub/release/trend/trend', { type }) : '/pagesSub/release/trend/trend'
+
+/** A video played at full height: a local path or a stored address, as it is. */
+export const preVideoPage = (src: string) => address('/pages/preVideo/preVideo', { src })

@@ -5,6 +5,7 @@
 import { computed, nextTick, ref, shallowRef, type ShallowRef } from 'vue'
 import type { DragImgsHandle } from '@/components/dragImgs/grid'
 import type { PostMedia } from '@/api/types/dynamic'
+import { preVideoPage } from '@/config/routes'
 import { t } from '@/locale'
 import type { ChooseVideoResult, TempFile } from '@/platform/media'
 import { chooseImage, chooseVideo, previewImage } from '@/utils/mediaUtil'
@@ -231,7 +232,7 @@ export function useEditorMedia(deps: Partial<EditorMediaDeps> = {}) {
   function previewVideo(): void {
     const video = videoObj.value
     if (!hasVideo(video)) return
-    d.open(`/pages/preVideo/preVideo?src=${encodeURIComponent(video.videoUrl || video.mediaUrl)}`)
+    d.open(preVideoPage(video.videoUrl || video.mediaUrl))
   }
 
   /** What a post sends of its media: the pictures in their order, or the uploaded video. */

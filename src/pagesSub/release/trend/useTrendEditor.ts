@@ -8,6 +8,7 @@ import { useEditorMedia, type EditorMediaDeps } from '@/components/editorMedia/u
 import { useTopicChoice, type ChosenTopic } from '@/components/topicPicker/useTopicChoice'
 import { homePath } from '@/config'
 import { bucketPictures } from '@/config/bucketPictures'
+import { postPage } from '@/config/routes'
 import { t } from '@/locale'
 import type { ShareContent, ShareEvent } from '@/platform/page'
 import { isBusyError } from '@/utils/busy'
@@ -135,7 +136,7 @@ export function useTrendEditor(deps: Partial<TrendEditorDeps> = {}) {
     if (ev.from === 'button' && info) {
       return {
         title: info.text,
-        path: `/pages/dynamicInfo/index?busId=${encodeURIComponent(String(info.id))}`,
+        path: postPage(info.id),
         imageUrl: info.smallUrl,
       }
     }
