@@ -68,6 +68,19 @@ describe('modal', () => {
     button('确定').click()
   })
 
+  it.each([
+    [true, { confirm: false, cancel: true }],
+    [false, 'open'],
+  ])('maskClose %s: a tap on the mask settles %j', async (maskClose, expected) => {
+    let result: unknown = 'open'
+    void showModal({ content: '确认退出吗?', maskClose }).then((r) => (result = r))
+    await settle()
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    expect(result).toEqual(expected)
+    if (!maskClose) button('确定').click()
+  })
+
   it('counts browser back while it is open as a cancel', async () => {
     const answer = showModal({ content: '离开？', confirmText: '离开' })
     await settle()

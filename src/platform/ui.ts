@@ -74,6 +74,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** A tap on the mask beside the dialog closes it, and counts as a cancel. */
+  maskClose?: boolean
 }
 
 export interface ModalResult {
@@ -121,10 +123,11 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
         cancelButtonText: opts.cancelText ?? '取消',
         confirmButtonColor: opts.confirmColor,
         cancelButtonColor: opts.cancelColor,
+        closeOnClickOverlay: opts.maskClose === true,
         'onUpdate:show': (v: boolean) => !v && hide(),
         onConfirm: () => settle(true),
         onCancel: () => settle(false),
-        // Browser back closes the dialog without either button: that is a cancel.
+        // Browser back, or a mask tap where allowed, closes the dialog without either button: a cancel.
         onClose: () => settle(false),
         onClosed: dispose,
       }),
