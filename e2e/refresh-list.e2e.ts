@@ -4,7 +4,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp } from './harness'
 
-const ROUTE = '/pages/test/test?name=L&list'
+const ROUTE = '/__dev/stack?name=L&list'
 
 const shown = (page: Page) => page.locator('.page-host:visible')
 const pages = (page: Page) => shown(page).locator('[data-test="list-pages"]').innerText()

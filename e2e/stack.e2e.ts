@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { appUrl, openApp, type AppHandle } from './harness'
 
-const TEST = '/pages/test/test'
+const TEST = '/__dev/stack'
 
 function lifecycle(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __lifecycle?: string[] }).__lifecycle ?? [])

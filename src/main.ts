@@ -28,6 +28,8 @@ async function start(): Promise<void> {
     const { installDeviceSim } = await import('@/platform/sim')
     installDeviceSim()
     exposeStackForTests()
+    const { installDevPages } = await import('@/platform/stack/devPages')
+    installDevPages()
     const { installMediaDevHooks } = await import('@/utils/mediaDevHooks')
     installMediaDevHooks()
   }

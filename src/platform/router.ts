@@ -1,10 +1,11 @@
 // The page stack: every page the user has opened stays mounted until it is closed, the same route may stand
 // on it more than once, and the browser's address and history follow it (`#/route?query`).
 import { nextTick } from 'vue'
-import { appConfig, findRoute, normalizeRoute } from '@/config/pages'
+import { appConfig, normalizeRoute } from '@/config/pages'
 import { setQuitHandler } from './device'
 import { createEventChannel, type EventChannel } from './stack/channel'
 import { callHook, createPageContext, type PageContext, type PageEntry } from './stack/context'
+import { findPage } from './stack/devPages'
 import { loadPageComponent } from './stack/registry'
 import { appClosed, stack, topContext } from './stack/state'
 
@@ -87,11 +88,11 @@ export function addressOf(entry: Pick<PageEntry, 'route' | 'query'>): string {
 /** The page to start with: the address's route when it is one of the table (with its query), else the entry page. */
 export function resolveLaunchUrl(hash: string): string {
   const url = hash.replace(/^#/, '')
-  return url && findRoute(parseUrl(url).route) ? url : appConfig.entryPage
+  return url && findPage(parseUrl(url).route) ? url : appConfig.entryPage
 }
 
 export function isRoute(route: string): boolean {
-  return findRoute(parseUrl(route).route) !== undefined
+  return findPage(parseUrl(route).route) !== undefined
 }
 
 // ---- reading the stack
@@ -118,7 +119,7 @@ function mark(name: string): void {
 
 async function prepare(url: string, op: Operation, events?: Record<string, Listener>): Promise<PageContext> {
   const { route, query } = parseUrl(url)
-  const record = findRoute(route) ?? notFound(op, route)
+  const record = findPage(route) ?? notFound(op, route)
   const id = nextId++
   mark(`page-open:${id}`)
   const component = await loadPageComponent(record.route)
@@ -361,7 +362,7 @@ async function openAddress(): Promise<void> {
   const url = location.hash.replace(/^#/, '') || appConfig.entryPage
   const { route } = parseUrl(url)
   const sameAsTop = showsTop(top)
-  if (sameAsTop || !findRoute(route)) {
+  if (sameAsTop || !findPage(route)) {
     if (!sameAsTop) console.error(`openPage:fail page "${route}" is not found`)
     history.replaceState(stateOf(top), '', addressOf(top.entry))
     return

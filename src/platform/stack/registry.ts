@@ -2,6 +2,7 @@
 // chunk. The app hands the page files in at start-up; a route whose file does not exist yet opens the
 // placeholder page.
 import type { Component } from 'vue'
+import { devPageLoader } from './devPages'
 import Placeholder from './Placeholder.vue'
 
 export type PageModule = { default: Component }
@@ -20,7 +21,7 @@ export function registerPages(files: PageLoaders): void {
 export async function loadPageComponent(route: string): Promise<Component> {
   const cached = loaded.get(route)
   if (cached) return cached
-  const load = loaders.get(route)
+  const load = loaders.get(route) ?? devPageLoader(route)
   const component = load ? (await load()).default : Placeholder
   loaded.set(route, component)
   return component
