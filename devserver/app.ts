@@ -1,6 +1,7 @@
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { registerAccountControls } from './accountControls.ts'
 import { registerControls } from './controls.ts'
 import { fail, SERVER_ERROR } from './envelope.ts'
 import { registerFiles } from './files.ts'
@@ -73,6 +74,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(async (scope) => {
     registerControls(scope, ctx)
+    registerAccountControls(scope, ctx)
     registerFiles(scope, ctx)
     registerResources(scope, ctx)
   })

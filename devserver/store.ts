@@ -241,6 +241,20 @@ export interface Seed {
   topics?: Topic[]
   topicGroups?: TopicGroup[]
   circleModules?: CircleModule[]
+  /** Certification states by member id (a rejection with its reason, an application under review). */
+  auth?: Record<string, AuthRecord>
+}
+
+export interface AuthRecord {
+  isAuth: number
+  reason: string
+  request: Record<string, unknown>
+}
+
+export interface DestroyRecord {
+  /** 1 under review, 2 rejected, 3 done; a test may store it as text, as some servers send it. */
+  status: number | string
+  rejectReason: string
 }
 
 export interface Store {
@@ -268,8 +282,8 @@ export interface Store {
   files: Map<string, StoredFile>
   devices: DeviceReport[]
   signedToday: Set<string>
-  auth: Map<string, { isAuth: number; reason: string; request: Record<string, unknown> }>
-  destroy: Map<string, { status: number; rejectReason: string }>
+  auth: Map<string, AuthRecord>
+  destroy: Map<string, DestroyRecord>
   searchLogs: { userId: string | null; keywords: string; bizType: unknown }[]
   positions: Map<string, { longitude: unknown; latitude: unknown }>
   topics: Topic[]
@@ -319,7 +333,7 @@ export function createStore(scenario: string, seed: Seed): Store {
     files: new Map(),
     devices: [],
     signedToday: new Set(),
-    auth: new Map(),
+    auth: new Map(Object.entries(seed.auth ?? {})),
     destroy: new Map(),
     searchLogs: [],
     positions: new Map(),

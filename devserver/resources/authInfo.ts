@@ -5,6 +5,14 @@ import type { ServerContext } from '../state.ts'
 
 /** A request under review; the me tab then shows "审核中". */
 export const AUTH_REVIEWING = 3
+/** A request turned down; its reason shows on the certification page. */
+export const AUTH_REJECTED = 2
+
+/** What each kind of application must carry: a person (1) or an organisation (2). */
+export const AUTH_REQUIRED: Readonly<Record<1 | 2, readonly string[]>> = {
+  1: ['truename', 'mobile', 'email', 'authDesc'],
+  2: ['name', 'truename', 'link', 'mobile', 'address', 'email', 'authDesc'],
+}
 
 export function registerAuthInfo(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/authInfo/isAuth', (request) => {
@@ -18,7 +26,7 @@ export function registerAuthInfo(app: FastifyInstance, ctx: ServerContext): void
     const input = inputOf(request)
     const authType = Number(input.authType)
     if (authType !== 1 && authType !== 2) refuse(badParam('认证类型错误'))
-    requiredText(input, 'name')
+    for (const field of AUTH_REQUIRED[authType]) requiredText(input, field)
     const { auth } = ctx.state.store
     if (auth.get(member.userId)?.isAuth === AUTH_REVIEWING) refuse(fail(REFUSED, '认证申请审核中'))
     auth.set(member.userId, { isAuth: AUTH_REVIEWING, reason: '', request: input })

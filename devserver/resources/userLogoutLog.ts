@@ -7,7 +7,7 @@ export function registerUserLogoutLog(app: FastifyInstance, ctx: ServerContext):
   app.post('/userLogoutLog/apply', (request) => {
     const member = me(ctx, request)
     const { destroy } = ctx.state.store
-    if (destroy.get(member.userId)?.status === 1) refuse(fail(REFUSED, '注销申请已提交'))
+    if (String(destroy.get(member.userId)?.status) === '1') refuse(fail(REFUSED, '注销申请已提交'))
     destroy.set(member.userId, { status: 1, rejectReason: '' })
     return ok(null)
   })
