@@ -105,7 +105,7 @@ describe('check', () => {
   ])('installed 2.9.34, server %o: needUp %s', async (versionName, needUp) => {
     server.latestVersion.mockResolvedValueOnce(record({ versionName }))
     const { vm } = mount(Updatepage)
-    expect(await vm.check()).toEqual({ needUp, lastVersion: record({ versionName }) })
+    expect(await vm.check()).toEqual({ needUp, lastVersion: record({ versionName }), answered: true })
   })
 
   it.each([
@@ -118,15 +118,31 @@ describe('check', () => {
     expect(server.latestVersion).toHaveBeenCalledWith({ version: 2934, type })
   })
 
+  it('takes no record as the server’s answer that nothing is newer', async () => {
+    server.latestVersion.mockResolvedValueOnce(null)
+    await expect(mount(Updatepage).vm.check()).resolves.toEqual({
+      needUp: false,
+      lastVersion: undefined,
+      answered: true,
+    })
+  })
+
   it.each([
-    ['no record', () => server.latestVersion.mockResolvedValueOnce(null)],
-    [
-      'a failed call',
-      () => server.latestVersion.mockRejectedValueOnce({ retCode: '500', retDesc: '服务异常' }),
-    ],
-  ])('counts %s as no newer version, without failing', async (_, stage) => {
-    stage()
-    await expect(mount(Updatepage).vm.check()).resolves.toEqual({ needUp: false, lastVersion: undefined })
+    ['a refused call', { retCode: '500', retDesc: '服务异常' }],
+    ['a lost connection', new Error('request:fail')],
+  ])('reports %s as no newer version, unanswered, without failing', async (_, failure) => {
+    server.latestVersion.mockRejectedValueOnce(failure)
+    await expect(mount(Updatepage).vm.check()).resolves.toEqual({
+      needUp: false,
+      lastVersion: undefined,
+      answered: false,
+      failure,
+    })
+  })
+
+  it('reports a reply that is no record as unanswered', async () => {
+    server.latestVersion.mockResolvedValueOnce('2.10.0' as never)
+    await expect(mount(Updatepage).vm.check()).resolves.toMatchObject({ needUp: false, answered: false })
   })
 
   it.each([

@@ -11,6 +11,10 @@ import { appPlatform, compareVer, getVersion, isWebAddress, jumpTo } from '@/uti
 export interface CheckResult {
   needUp: boolean
   lastVersion?: AppUpdateRecord
+  /** The server said which version is newest (also when it has none); false when the check failed. */
+  answered: boolean
+  /** Why the check failed: a refusal of the server (already shown to the member) or a lost connection. */
+  failure?: unknown
 }
 
 const NO_RECORD = '获取最新版本为空'
@@ -24,6 +28,18 @@ function packageAddress(apkUrl: unknown): string {
   const address = text.startsWith('/') && !text.startsWith('//') ? BASE_URL.replace(/\/+$/, '') + text : text
   if (!isWebAddress(address)) throw new Error(`no package address to download: "${text}"`)
   return address
+}
+
+/** What a page drives of an embedded dialog once it knows a newer version exists. */
+export interface UpdateOffer {
+  upgrade(): void
+  upgradeEvent(): Promise<void>
+}
+
+/** Opens the dialog; a resource update (type 2) also starts its download, install and restart at once. */
+export function offerUpdate(dialog: UpdateOffer, updateType: unknown): void {
+  dialog.upgrade()
+  if (sameKind(updateType, 2)) void dialog.upgradeEvent()
 }
 
 interface Download {
@@ -57,16 +73,18 @@ export function useUpdate() {
       const { version, versionCode } = await getVersion()
       state.platform = appPlatform()
       const record = await latestVersion({ version: versionCode, type: platformType() ?? 0 })
-      if (!record || typeof record !== 'object') throw new Error(NO_RECORD)
+      if (record === null || record === undefined) {
+        console.log(NO_RECORD)
+        return { needUp: false, lastVersion: undefined, answered: true }
+      }
+      if (typeof record !== 'object') throw new Error(`the newest version came as ${JSON.stringify(record)}`)
       state.verInfo = record
       state.isForceUpgrade = !!record.forceUpdate && !sameKind(record.forceUpdate, 0)
       const needUp = compareVer(typeof record.versionName === 'string' ? record.versionName : '', version)
-      return { needUp, lastVersion: record }
+      return { needUp, lastVersion: record, answered: true }
     } catch (err) {
-      // No release at all is the usual answer; only a failed check deserves a warning.
-      if ((err as Error)?.message === NO_RECORD) console.log(NO_RECORD)
-      else console.warn('update check failed', err)
-      return { needUp: false, lastVersion: undefined }
+      console.warn('update check failed', err)
+      return { needUp: false, lastVersion: undefined, answered: false, failure: err }
     }
   }
 

@@ -1,6 +1,7 @@
 // What the tab container decides once it is ready: whether to ask for notifications, and whether to offer
 // (or start) an update.
 import type { AppUpdateRecord } from '@/api/sysConfig'
+import { offerUpdate, type UpdateOffer } from '@/components/updatepage/useUpdate'
 import { storageKeys } from '@/config/storageKeys'
 import { now } from '@/platform/clock'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -36,17 +37,13 @@ export function checkNotifyBanner(open: () => void): void {
   }
 }
 
-export interface UpdateDialog {
+export interface UpdateDialog extends UpdateOffer {
   check(): Promise<{ needUp: boolean; lastVersion?: AppUpdateRecord }>
-  upgrade(): void
-  upgradeEvent(): Promise<void>
 }
 
 /** A resource update (type 2) installs and restarts without a tap; any other newer version only asks. */
 export async function checkForUpdate(dialog: UpdateDialog): Promise<void> {
   const { needUp, lastVersion } = await dialog.check()
   console.log('needUp', needUp, 'lastVersion', lastVersion)
-  if (!needUp) return
-  dialog.upgrade()
-  if (String(lastVersion?.updateType) === '2') void dialog.upgradeEvent()
+  if (needUp) offerUpdate(dialog, lastVersion?.updateType)
 }
