@@ -152,7 +152,7 @@ export class LoginReplyError extends Error {
   }
 }
 
-function checkedReply(reply: unknown): SignInReply {
+export function checkedReply(reply: unknown): SignInReply {
   const record = reply as Partial<SignInReply> | null | undefined
   if (!record || typeof record.token !== 'string' || record.token === '' || !record.userInfo)
     throw new LoginReplyError()
