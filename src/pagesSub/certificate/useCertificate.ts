@@ -30,7 +30,11 @@ export interface CertRow {
 export const TITLES: Readonly<Record<CertType, string>> = { 0: '个人认证', 1: '机构认证' }
 
 const email: CertRow = { field: 'email', label: '邮箱', placeholder: '输入邮箱' }
-const authDesc: CertRow = { field: 'authDesc', label: '认证描述', placeholder: '该描述会影响审核，请谨慎填写' }
+const authDesc: CertRow = {
+  field: 'authDesc',
+  label: '认证描述',
+  placeholder: '该描述会影响审核，请谨慎填写',
+}
 
 export const ROWS: Readonly<Record<CertType, readonly CertRow[]>> = {
   0: [
