@@ -211,3 +211,11 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
   if (opts.waitForReady ?? true) await waitForReady()
   return app
 }
+
+/** What the app keeps under `key` in device storage, decoded; null when nothing is kept. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(k)
+    return text === null ? null : JSON.parse(text)
+  }, key)
+}

@@ -3,7 +3,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
-import { control, nextReply, openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
+import {
+  control,
+  nextReply,
+  openApp,
+  serverRequests,
+  signedIn,
+  skipAdvert,
+  storedValue,
+  type AppHandle,
+} from './harness'
 
 const ME_TAB = '/pages/home/home?cur=4'
 const SETTINGS = '/pagesSub/setting/setting'
@@ -12,13 +21,6 @@ const dahuang = signedIn('dahuang')
 const shown = (page: Page) => page.locator('.page-host:visible')
 const row = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true })
 const routes = async (app: AppHandle) => (await app.stack()).map((p) => p.route)
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const text = localStorage.getItem(k)
-    return text === null ? null : JSON.parse(text)
-  }, key)
-}
 
 /** The me tab of 汪大黄, and the settings page opened from its menu. */
 async function openSettings(): Promise<AppHandle> {
@@ -100,13 +102,13 @@ describe('logging out', () => {
     await expect(dialog(page)).toBeVisible()
     await page.touchscreen.tap(195, 60)
     await expect(dialog(page)).toHaveCount(0)
-    expect(await stored(page, 'token')).toBe(dahuang.token)
+    expect(await storedValue(page, 'token')).toBe(dahuang.token)
     await expect(row(page, '注销账号')).toBeVisible()
 
     await row(page, '退出登录').tap()
     await dialog(page).getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => routes(app)).toEqual(['/pages/home/home'])
-    expect(await stored(page, 'token')).toBeNull()
+    expect(await storedValue(page, 'token')).toBeNull()
     await expect(page.getByRole('tabpanel', { name: '我的' }).getByText('未登录')).toBeVisible()
   })
 
@@ -145,8 +147,8 @@ describe('personalisation', () => {
 
     await switchOf(page, '互通通知').tap()
     await checked(page, '互通通知').toBe('false')
-    expect(await stored(page, 'interact_switch')).toBe(false)
-    expect(await stored(page, 'individuation_switch')).toBeNull()
+    expect(await storedValue(page, 'interact_switch')).toBe(false)
+    expect(await storedValue(page, 'individuation_switch')).toBeNull()
 
     await page.reload()
     await app.waitForReady()
