@@ -38,6 +38,7 @@ describe('the route builder', () => {
     ],
     ['complaint', (v) => routes.complainPage(3, v), '/pagesSub/complain/index', { btype: '3', bid: 'v' }],
     ['video preview', (v) => routes.preVideoPage(v), '/pages/preVideo/preVideo', { src: 'v' }],
+    ['deletion result', () => routes.destroyResultPage('step'), '/pagesSub/destroy/result', { from: 'step' }],
   ])('%s: a route of the table whose query arrives as given', (_, build, route, shape) => {
     expect(findRoute(route)).toBeDefined()
     for (const value of awkward) {
@@ -55,6 +56,22 @@ describe('the route builder', () => {
     expect(routes.noticePage()).toBe('/pagesSub/notice/notice')
     expect(routes.postEditorPage()).toBe('/pagesSub/release/trend/trend')
     expect(routes.postEditorPage('video')).toBe('/pagesSub/release/trend/trend?type=video')
+  })
+
+  it('opens the account pages of the table, those without a query by their bare route', () => {
+    const bare = [
+      routes.settingsPage(),
+      routes.individuationPage(),
+      routes.aboutPage(),
+      routes.profilePage(),
+      routes.destroyStep1Page(),
+      routes.destroyStep2Page(),
+      routes.destroyResultPage(),
+      routes.complainPage(),
+    ]
+    for (const url of bare) expect(findRoute(url), url).toBeDefined()
+    expect(routes.complainPage()).toBe('/pagesSub/complain/index')
+    expect(routes.certificatePage(1)).toBe('/pagesSub/certificate/index?type=1')
   })
 
   it.each([

@@ -91,9 +91,14 @@ export const chatPage = (id: PageId) => address(CHAT_ROUTE, { id })
 
 export const noticePage = () => '/pagesSub/notice/notice'
 
-/** The complaint page about one thing: `btype` its kind (1 a post, 3 a comment, 5 a member, 6 a circle ...). */
-export const complainPage = (btype: PageId, bid: PageId) =>
-  address('/pagesSub/complain/index', { btype, bid })
+/**
+ * The complaint page about one thing: `btype` its kind (1 a post, 3 a comment, 5 a member, 6 a circle ...).
+ * Without either, a report that concerns no particular thing (the settings page's "侵权上报").
+ */
+export const complainPage = (btype?: PageId, bid?: PageId) =>
+  btype === undefined && bid === undefined
+    ? '/pagesSub/complain/index'
+    : address('/pagesSub/complain/index', { btype, bid })
 
 export const agreementPage = (id: PageId) => address('/pagesSub/agreement/agreement', { id })
 
@@ -118,3 +123,25 @@ export const postEditorPage = (type?: 'video') =>
 
 /** A video played at full height: a local path or a stored address, as it is. */
 export const preVideoPage = (src: string) => address('/pages/preVideo/preVideo', { src })
+
+// ---- account: settings, deletion, certification and the older sign-in pages
+
+export const settingsPage = () => '/pagesSub/setting/setting'
+
+export const individuationPage = () => '/pagesSub/setting/individuation'
+
+export const aboutPage = () => '/pagesSub/about/about'
+
+/** The member's own profile (avatar, nickname, signature). */
+export const profilePage = () => '/pagesSub/user-edit/index'
+
+export const destroyStep1Page = () => '/pagesSub/destroy/step1'
+
+export const destroyStep2Page = () => '/pagesSub/destroy/step2'
+
+/** The deletion application's state; `from` "step" when it was just filed, so "返回" goes back past both steps. */
+export const destroyResultPage = (from?: 'step') =>
+  from ? address('/pagesSub/destroy/result', { from }) : '/pagesSub/destroy/result'
+
+/** Certification: `type` 0 a person, 1 an organisation. */
+export const certificatePage = (type: 0 | 1) => address('/pagesSub/certificate/index', { type })

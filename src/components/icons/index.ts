@@ -2,6 +2,7 @@
 // (a line drawing like IconShare, a filled one like IconPin), give it its drawing and export it here.
 export { default as IconAdopted } from './IconAdopted.vue'
 export { default as IconBack } from './IconBack.vue'
+export { default as IconChevron } from './IconChevron.vue'
 export { default as IconClose } from './IconClose.vue'
 export { default as IconComment } from './IconComment.vue'
 export { default as IconFlower } from './IconFlower.vue'
@@ -13,3 +14,4 @@ export { default as IconShare } from './IconShare.vue'
 export { default as IconStar } from './IconStar.vue'
 export { default as IconThumb } from './IconThumb.vue'
 export { default as IconTick } from './IconTick.vue'
+export { default as IconWarning } from './IconWarning.vue'

@@ -2,9 +2,6 @@
 import type { DestroyStatus, MemberRecord } from '@/api/user'
 import { tinNumfactory } from '@/utils/util'
 
-export const STEP2_PAGE = '/pagesSub/destroy/step2'
-export const RESULT_FROM_STEP = '/pagesSub/destroy/result?from=step'
-
 const coins = tinNumfactory(2)
 
 /** The data that goes with the account, as step 2 lists it. */

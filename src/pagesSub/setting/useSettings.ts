@@ -1,14 +1,15 @@
 // The settings menu: which rows a visitor and a member see, and what each row does.
 import { computed } from 'vue'
 import type { DestroyStatus } from '@/api/user'
+import {
+  agreementPage,
+  complainPage,
+  destroyResultPage,
+  destroyStep1Page,
+  individuationPage,
+  profilePage,
+} from '@/config/routes'
 import type { ModalOptions, ModalResult } from '@/platform/ui'
-
-export const PROFILE_PAGE = '/pagesSub/user-edit/index'
-export const COMPLAIN_PAGE = '/pagesSub/complain/index'
-export const DESTROY_STEP1 = '/pagesSub/destroy/step1'
-export const DESTROY_RESULT = '/pagesSub/destroy/result'
-export const INDIVIDUATION_PAGE = '/pagesSub/setting/individuation'
-export const agreementPage = (id: 'shiyong' | 'yinsixieyi') => `/pagesSub/agreement/agreement?id=${id}`
 
 export const LOGOUT_CONFIRM: Readonly<ModalOptions> = Object.freeze({
   content: '确认退出吗?',
@@ -46,7 +47,7 @@ export function useSettings(deps: SettingsDeps) {
       // The request layer has shown why; no page opens.
       return
     }
-    deps.authJump(record === null || record === undefined ? DESTROY_STEP1 : DESTROY_RESULT)
+    deps.authJump(record === null || record === undefined ? destroyStep1Page() : destroyResultPage())
   }
 
   async function toUserExit(): Promise<void> {
@@ -59,13 +60,13 @@ export function useSettings(deps: SettingsDeps) {
   const groups = computed<SettingsRow[][]>(() => {
     const member = deps.isLogin()
     return [
-      [{ text: '个人资料', tap: () => deps.authJump(PROFILE_PAGE) }],
-      [{ text: '侵权上报', tap: () => deps.open(COMPLAIN_PAGE) }],
+      [{ text: '个人资料', tap: () => deps.authJump(profilePage()) }],
+      [{ text: '侵权上报', tap: () => deps.open(complainPage()) }],
       member ? [{ text: '注销账号', tap: () => void toDestroy() }] : [],
       [
         { text: '用户协议', tap: () => deps.open(agreementPage('shiyong')) },
         { text: '隐私条款', tap: () => deps.open(agreementPage('yinsixieyi')) },
-        { text: '个性化选项', tap: () => deps.open(INDIVIDUATION_PAGE) },
+        { text: '个性化选项', tap: () => deps.open(individuationPage()) },
       ],
       member
         ? [
