@@ -78,10 +78,17 @@ export function switchTab({ index = 0 }: { index?: number } = {}): void {
   appEvents.emit('switchTab', index)
 }
 
+/**
+ * Whether the device holds a session, without opening anything. Right after start-up the member record may
+ * not be back yet, so a page that a member can reach by its address asks the device, not the store.
+ */
+export async function hasStoredToken(): Promise<boolean> {
+  return !!(await getStorage(storageKey.token))
+}
+
 /** Completes when a token is stored; otherwise opens the login page and fails. */
 export async function authBefore(): Promise<true> {
-  const token = await getStorage(storageKey.token)
-  if (requireMember(!!token)) return true
+  if (requireMember(await hasStoredToken())) return true
   throw new Error('用户未登录')
 }
 

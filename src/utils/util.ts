@@ -6,6 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 export { toast } from './toast'
 export {
   authBefore,
+  hasStoredToken,
   authJump,
   goback,
   isWebAddress,

@@ -18,6 +18,8 @@ function page(overrides: Partial<CertificateDeps> = {}) {
   const calls: string[] = []
   const filed: AuthRequest[] = []
   const deps: CertificateDeps = {
+    hasSession: async () => true,
+    authBefore: async () => true,
     authStatus: async () => ({ isAuth: 0, reason: '' }),
     addAuth: async (form) => void filed.push(form),
     toast: ({ title, icon, duration }) => calls.push(`toast ${title} ${icon} ${duration}`),
@@ -79,6 +81,23 @@ describe('the form by type', () => {
     const { cert } = page({ authStatus: () => Promise.reject({ retCode: '100500' }) })
     await cert.load({})
     expect(cert.reason.value).toBe('')
+  })
+})
+
+describe('a visitor who typed the address', () => {
+  it('asks the server nothing on load and gets the login page on 提交', async () => {
+    const authStatus = vi.fn(async () => ({ isAuth: 0 }))
+    const { cert, calls, filed } = page({
+      hasSession: async () => false,
+      authBefore: () => (calls.push('login page'), Promise.reject(new Error('用户未登录'))),
+      authStatus,
+    })
+    await cert.load({})
+    expect(authStatus).not.toHaveBeenCalled()
+    Object.assign(cert.form, PERSON)
+    await cert.submit()
+    expect(calls).toEqual(['login page'])
+    expect(filed).toEqual([])
   })
 })
 

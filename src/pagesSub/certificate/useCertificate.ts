@@ -83,6 +83,10 @@ export function firstProblem(type: CertType, form: CertForm): string | undefined
 }
 
 export interface CertificateDeps {
+  /** Whether the device holds a session: a visitor who typed the address asks the server nothing. */
+  hasSession(): Promise<boolean>
+  /** For a visitor, opens the login page and fails. */
+  authBefore(): Promise<unknown>
   authStatus(): Promise<AuthState>
   addAuth(form: AuthRequest): Promise<unknown>
   toast(options: ToastOptions): void
@@ -109,6 +113,7 @@ export function useCertificate(deps: CertificateDeps) {
   async function load(query: Record<string, string>): Promise<void> {
     type.value = certType(query.type)
     form.authType = type.value === 1 ? 2 : 1
+    if (!(await deps.hasSession())) return
     try {
       const status = await deps.authStatus()
       isAuth.value = status?.isAuth
@@ -123,6 +128,11 @@ export function useCertificate(deps: CertificateDeps) {
     const problem = firstProblem(type.value, form)
     if (problem) {
       deps.toast({ title: problem, icon: 'none', duration: 1500 })
+      return
+    }
+    try {
+      await deps.authBefore()
+    } catch {
       return
     }
     try {

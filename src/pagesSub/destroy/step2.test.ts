@@ -14,6 +14,7 @@ vi.mock('@/api/user', async (original) => ({
 vi.mock('@/utils/util', async (original) => ({
   ...(await original<typeof import('@/utils/util')>()),
   jumpTo: (url: string) => calls.push(`jumpTo ${url}`),
+  authBefore: async () => true,
 }))
 
 function step2() {
