@@ -5,6 +5,8 @@ import { registerAccountControls } from './accountControls.ts'
 import { registerControls } from './controls.ts'
 import { fail, SERVER_ERROR } from './envelope.ts'
 import { registerFiles } from './files.ts'
+import { ImHub, type ImCredentials } from './im/hub.ts'
+import { registerImControls } from './im/controls.ts'
 import { installPipeline, keepRawBodies, pathOf } from './pipeline.ts'
 import { Refusal } from './request.ts'
 import { registerResources } from './resources/index.ts'
@@ -20,6 +22,21 @@ export interface ServerOptions {
   /** The cloud space of the app's settings; cloud-store uploads are signed with its client secret. */
   cloud?: CloudSpace
   logger?: boolean
+  /** The connect user name and password of the messaging server; the development pair by default. */
+  im?: ImCredentials
+}
+
+/** The development pair of the app's .env. */
+export const DEV_IM_CREDENTIALS: Readonly<ImCredentials> = Object.freeze({
+  userName: 'mewv',
+  password: 'mewv',
+})
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The messaging server's state; `im/server.ts` puts a websocket port in front of it. */
+    im: ImHub
+  }
 }
 
 export const REQUEST_HEADERS = [
@@ -43,6 +60,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     mediaDir: options.mediaDir,
     cloud: options.cloud,
   }
+  const hub = new ImHub(ctx.state, options.im ?? DEV_IM_CREDENTIALS)
   const app = Fastify({
     logger: options.logger ?? false,
     // The query is read as decoded name=value pairs, exactly as the signature check reads it.
@@ -72,9 +90,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     reply.code(404).send(fail('100404', `接口不存在: ${pathOf(request.url)}`))
   })
 
+  app.decorate('im', hub)
   app.register(async (scope) => {
     registerControls(scope, ctx)
     registerAccountControls(scope, ctx)
+    registerImControls(scope, hub)
     registerFiles(scope, ctx)
     registerResources(scope, ctx)
   })

@@ -54,6 +54,7 @@ export class ServerState {
   store: Store
   readonly log: LogEntry[] = []
   readonly next = new NextReplies()
+  private readonly resetListeners: Array<(scenario: string) => void> = []
 
   constructor(scenario: string) {
     this.store = storeFor(scenario)
@@ -63,6 +64,12 @@ export class ServerState {
     this.store = storeFor(scenario)
     this.log.length = 0
     this.next.clear()
+    for (const listener of this.resetListeners) listener(scenario)
+  }
+
+  /** Parts of the server that keep state of their own (the messaging server) start afresh with the store. */
+  onReset(listener: (scenario: string) => void): void {
+    this.resetListeners.push(listener)
   }
 }
 
