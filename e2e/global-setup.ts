@@ -6,6 +6,7 @@ import path from 'node:path'
 import { chromium, type BrowserServer } from 'playwright-core'
 import type { TestProject } from 'vitest/node'
 import {
+  backendEnv,
   buildApp,
   chromiumArgs,
   findChromium,
@@ -17,6 +18,8 @@ import {
 export interface Slot {
   apiUrl: string
   appUrl: string
+  /** The messaging server of this slot's fake back end, "ws://host:port". */
+  imUrl: string
 }
 
 declare module 'vitest' {
@@ -40,12 +43,11 @@ async function startSlot(index: number, stops: Array<() => Promise<unknown>>): P
     outDir,
     env: {
       VITE_DEVICE_SIM: 'true',
-      VITE_BASE_URL: api.url,
-      VITE_CPS_HOST: `${api.url}/cps`,
+      ...backendEnv(api),
       VITE_H5_BASE: `${web.url}/#`,
     },
   })
-  return { apiUrl: api.url, appUrl: web.url }
+  return { apiUrl: api.url, appUrl: web.url, imUrl: api.imUrl }
 }
 
 export default async function setup(project: TestProject) {

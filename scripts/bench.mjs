@@ -87,7 +87,7 @@ try {
   const web = await startStaticServer({ root: simDir })
   cleanups.push(web.close)
   console.log('building (simulator)…')
-  await buildInto(simDir, simulatorEnv(api.url, web.url))
+  await buildInto(simDir, simulatorEnv(api, web.url))
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   cleanups.push(() => browser.close())

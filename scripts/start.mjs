@@ -1,8 +1,9 @@
-// `npm start`: the fake back end on :8787 and the Vite dev server on :5173 with the device
-// simulator on. Ctrl-C (or SIGTERM) stops both; if either one dies, the other is stopped too.
-import { killGroup, startDevserver, startViteDev, stopGroup } from './lib/servers.mjs'
+// `npm start`: the fake back end on :8787 (its messaging server on :8788) and the Vite dev server on :5173
+// with the device simulator on. Ctrl-C (or SIGTERM) stops both; if either one dies, the other is stopped too.
+import { backendEnv, killGroup, startDevserver, startViteDev, stopGroup } from './lib/servers.mjs'
 
 const API_PORT = 8787
+const IM_PORT = 8788
 const APP_PORT = 5173
 
 const children = []
@@ -34,21 +35,20 @@ const watch = (name, child) => {
 }
 
 try {
-  const api = await startDevserver({ port: API_PORT, scenario: 'demo', echo: prefix('api') })
+  const api = await startDevserver({ port: API_PORT, imPort: IM_PORT, scenario: 'demo', echo: prefix('api') })
   watch('The fake back end', api.child)
   const app = await startViteDev({
     port: APP_PORT,
     env: {
       VITE_DEVICE_SIM: 'true',
-      VITE_BASE_URL: api.url,
-      VITE_CPS_HOST: `${api.url}/cps`,
+      ...backendEnv(api),
       VITE_H5_BASE: `http://127.0.0.1:${APP_PORT}/#`,
     },
     echo: prefix('app'),
   })
   watch('The Vite dev server', app.child)
   console.log(`
-  Mewvale is running (fake back end: ${api.url}, scenario "demo").
+  Mewvale is running (fake back end: ${api.url}, messaging: ${api.imUrl}, scenario "demo").
 
   Open ${app.url}
 

@@ -6,7 +6,14 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
-import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './servers.mjs'
+import {
+  backendEnv,
+  chromiumArgs,
+  findChromium,
+  repoRoot,
+  startDevserver,
+  startStaticServer,
+} from './servers.mjs'
 
 /** The browser context of a measured page: the phone the app is made for. */
 export const PHONE = {
@@ -17,10 +24,9 @@ export const PHONE = {
 }
 
 /** Build settings of a simulator build that talks to the fake back end at `apiUrl` and is served at `webUrl`. */
-export const simulatorEnv = (apiUrl, webUrl) => ({
+export const simulatorEnv = (api, webUrl) => ({
   VITE_DEVICE_SIM: 'true',
-  VITE_BASE_URL: apiUrl,
-  VITE_CPS_HOST: `${apiUrl}/cps`,
+  ...backendEnv(api),
   VITE_H5_BASE: `${webUrl}/#`,
 })
 
@@ -36,7 +42,7 @@ export async function onSimulatorPage({ name, route = '', configFile, browserArg
     cleanups.push(api.stop)
     const web = await startStaticServer({ root: tmp })
     cleanups.push(web.close)
-    Object.assign(process.env, simulatorEnv(api.url, web.url))
+    Object.assign(process.env, simulatorEnv(api, web.url))
     await build({
       root: repoRoot,
       configFile: configFile ? path.resolve(repoRoot, configFile) : undefined,

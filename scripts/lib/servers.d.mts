@@ -11,12 +11,19 @@ export interface RunningServer {
   child: ChildProcess
   stop(): Promise<void>
 }
+export interface RunningBackend extends RunningServer {
+  /** The messaging server's address, "ws://host:port". */
+  imUrl: string
+  imPort: number
+}
 export function startDevserver(opts?: {
   port?: number
+  imPort?: number
   scenario?: string
   echo?: (text: string) => void
   timeoutMs?: number
-}): Promise<RunningServer>
+}): Promise<RunningBackend>
+export function backendEnv(api: { url: string; imUrl: string }): Record<string, string>
 export function startViteDev(opts?: {
   port?: number
   env?: Record<string, string>

@@ -106,20 +106,54 @@ function waitForLine(proc, pattern, what, timeoutMs) {
 }
 
 /**
- * Starts the fake back end (port 0 = a free port) and resolves once it prints its address.
- * @returns {Promise<{ url: string, child: import('node:child_process').ChildProcess, stop(): Promise<void> }>}
+ * Starts the fake back end and its messaging server (port 0 = a free port) and resolves once it prints both
+ * addresses.
+ * @returns {Promise<{ url: string, imUrl: string, imPort: number, child: import('node:child_process').ChildProcess, stop(): Promise<void> }>}
  */
-export async function startDevserver({ port = 0, scenario = 'demo', echo, timeoutMs = 30000 } = {}) {
-  const args = ['devserver/main.ts', '--port', String(port), '--scenario', scenario]
+export async function startDevserver({
+  port = 0,
+  imPort = 0,
+  scenario = 'demo',
+  echo,
+  timeoutMs = 30000,
+} = {}) {
+  const args = [
+    'devserver/main.ts',
+    '--port',
+    String(port),
+    '--im-port',
+    String(imPort),
+    '--scenario',
+    scenario,
+  ]
   const proc = spawnGroup(bin('tsx'), args, { echo })
   const m = await waitForLine(
     proc,
-    /devserver listening on (http:\/\/[^\s]+)/,
+    /messaging server listening on (ws:\/\/[^\s]+)[\s\S]*devserver listening on (http:\/\/[^\s]+)/,
     'The fake back end',
     timeoutMs,
   )
-  const url = m[1].replace(/\/$/, '')
-  return { url, child: proc.child, stop: () => stopGroup(proc.child) }
+  const imUrl = m[1].replace(/\/$/, '')
+  const url = m[2].replace(/\/$/, '')
+  return {
+    url,
+    imUrl,
+    imPort: Number(new URL(imUrl).port),
+    child: proc.child,
+    stop: () => stopGroup(proc.child),
+  }
+}
+
+/** Build settings that point an app build at a running fake back end and its messaging server. */
+export function backendEnv(api) {
+  const im = new URL(api.imUrl)
+  return {
+    VITE_BASE_URL: api.url,
+    VITE_CPS_HOST: `${api.url}/cps`,
+    VITE_IM_PROTOCOL: `${im.protocol}//`,
+    VITE_IM_HOST: im.hostname,
+    VITE_IM_PORT: im.port,
+  }
 }
 
 /** Starts the Vite dev server for `npm start`. */
