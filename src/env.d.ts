@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_PROTOCOL: string
   readonly VITE_IM_HOST: string
   readonly VITE_IM_PORT: string
+  readonly VITE_IM_USERNAME: string
+  readonly VITE_IM_PASSWORD: string
   readonly VITE_SIGN_SALT: string
   readonly VITE_ORIGIN_ID: string
   readonly VITE_PRODUCT_ID: string

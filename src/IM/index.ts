@@ -1,10 +1,11 @@
-import { LocalImClient } from './local'
-import type { ImClient } from './types'
+import { IMAccount, IMConfig } from '@/config'
+import { IM } from './IM'
 
-export { dictateTypes, msgTypes, msgFilter } from './msgTypes'
+export { dictateTypes, msgFilter, msgPreview, msgTypes } from './msgTypes'
+export { IM } from './IM'
 export type * from './types'
 
-/** The app's one messaging client, created with this module and kept for the whole run. */
-export const imClient: ImClient & Partial<Pick<LocalImClient, 'deliver' | 'disconnect'>> = new LocalImClient()
+/** The app's one messaging client, with its one connection, created with this module and kept for the run. */
+export const imClient = new IM(IMConfig, IMAccount)
 
 export default imClient

@@ -7,10 +7,10 @@ vi.mock('@/platform/router', async (importOriginal) => ({
   pageStack: () => [],
 }))
 
-import { LocalImClient } from '@/IM/local'
+import type { ImHandler, SocketHandler } from '@/IM/types'
 import { appEvents } from '@/platform/events'
 import { clearNotifications, postedNotifications } from '@/platform/push'
-import { settle, storeWith } from '@/store/testing'
+import { fakeIm, settle, storeWith } from '@/store/testing'
 import { globalData } from '@/utils/globalData'
 import { wireMessaging } from './messaging'
 
@@ -20,10 +20,21 @@ const call = (isAudio: boolean, roomId = 'room-1') => ({
   data: { from: 21, to: 7, msgType: 100, content: '[通话]', extras: { from: caller, roomId, isAudio } },
 })
 
+/** A client whose handlers the test calls as the socket would, by the frame's command. */
 function wired() {
-  const im = new LocalImClient()
-  const { store } = storeWith({ '/user/getPortalUserInfo': caller }, { im: im as never })
-  wireMessaging(im, store)
+  const client = fakeIm()
+  const { store } = storeWith({ '/user/getPortalUserInfo': caller }, { im: client })
+  wireMessaging(client, store)
+  const handler = <T>(on: { mock: { calls: unknown[][] } }) => on.mock.calls[0][0] as T
+  const im = {
+    open: () => handler<SocketHandler>(client.onOpen)({ type: 'open' }),
+    close: () => handler<SocketHandler>(client.onClose)({ type: 'close' }),
+    deliver(frame: { command: number; data: unknown }) {
+      const reply = { code: 10000, msg: 'ok', data: frame.data }
+      const on = { 11: client.onMessage, 21: client.onOffline, 22: client.onPenetrate }[frame.command]
+      if (on) handler<ImHandler<unknown>>(on)(reply)
+    },
+  }
   return { im, store }
 }
 
@@ -40,10 +51,10 @@ afterEach(() => {
 describe('the messaging client wired to the chat module', () => {
   it('follows the socket opening and closing', async () => {
     const { im, store } = wired()
-    await im.login('tok', 7)
+    im.open()
     expect(store.state.chat.online).toBe(true)
 
-    im.disconnect()
+    im.close()
     expect(store.state.chat.online).toBe(false)
   })
 

@@ -33,17 +33,18 @@ export function wireMessaging(im: ImClient, store: Store<RootState>): void {
     console.log('socket 链接已打开', event)
     chat.setOnline(true)
   })
+  // What members write stays out of the log: only who and what kind.
   im.onMessage((reply) => {
-    console.log('收到聊天消息', reply.data)
+    console.log('收到聊天消息', reply.data?.from, reply.data?.msgType)
     chat.receiveMessage(reply.data).catch(logFailure('聊天消息处理失败'))
   })
   im.onOffline((reply) => {
-    console.log('收到离线消息', reply.data)
+    console.log('收到离线消息', Object.keys(reply.data?.friends ?? {}).length)
     chat.receiveOffline(reply.data).catch(logFailure('离线消息处理失败'))
   })
   im.onPenetrate((reply) => {
     const signal = reply.data
-    console.log('收到透传消息', signal)
+    console.log('收到透传消息', signal?.msgType)
     if (globalData.front || String(signal?.msgType) !== String(dictateTypes.call)) {
       chat.receivePenetrate(signal).catch(logFailure('通话信令处理失败'))
       return

@@ -23,6 +23,9 @@ describe('deployment settings', () => {
     ],
     ['the QQ number', config.STAFF.QQ, /^\d{10}$/],
     ['the IM port, a text', config.IMConfig.port, /^\d+$/],
+    ['the IM scheme', config.IMConfig.protocol, /^wss?:\/\/$/],
+    ['the IM connect user name', config.IMAccount.userName, /^[A-Za-z]{4}$/],
+    ['the IM connect password', config.IMAccount.password, /^[A-Za-z]{4}$/],
   ])('%s has its form', (_, value, form) => {
     expect(value).toMatch(form)
   })

@@ -18,6 +18,12 @@ export const IMConfig = Object.freeze({
   method: 'GET',
 })
 
+/** The connect user name and password of the messaging server, the same for every member. */
+export const IMAccount = Object.freeze({
+  userName: env.VITE_IM_USERNAME,
+  password: env.VITE_IM_PASSWORD,
+})
+
 export const storageKey = Object.freeze({
   sessionUserInfo: storageKeys.sessionUserInfo,
   token: storageKeys.token,
@@ -81,6 +87,7 @@ export default {
   H5_BASE,
   VERSION,
   IMConfig,
+  IMAccount,
   storageKey,
   unauthPath,
   homePath,
