@@ -87,6 +87,18 @@ describe('modal', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
   })
+
+  it('closes as a cancel when its dismiss signal fires', async () => {
+    const dismiss = new AbortController()
+    const answer = showModal({ title: '汪大黄', content: '[语音通话]', dismiss: dismiss.signal })
+    await settle()
+    expect(document.body.textContent).toContain('[语音通话]')
+    dismiss.abort()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await settle()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(document.querySelector('.van-dialog')?.textContent ?? '').not.toContain('[语音通话]')
+  })
 })
 
 describe('action sheet', () => {

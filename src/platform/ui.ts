@@ -76,6 +76,8 @@ export interface ModalOptions {
   cancelColor?: string
   /** A tap on the mask beside the dialog closes it, and counts as a cancel. */
   maskClose?: boolean
+  /** Closes the dialog from outside (the thing it asks about went away); it then settles as a cancel. */
+  dismiss?: AbortSignal
 }
 
 export interface ModalResult {
@@ -108,13 +110,25 @@ export function mountPopup(render: (show: boolean, hide: () => void, dispose: ()
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   return new Promise((resolve) => {
     let settled = false
+    let close: (() => void) | undefined
     const settle = (confirm: boolean) => {
       if (settled) return
       settled = true
+      opts.dismiss?.removeEventListener('abort', dismissed)
       resolve({ confirm, cancel: !confirm })
     }
-    mountPopup((show, hide, dispose) =>
-      h(Dialog, {
+    function dismissed() {
+      close?.()
+      settle(false)
+    }
+    if (opts.dismiss?.aborted) {
+      settle(false)
+      return
+    }
+    opts.dismiss?.addEventListener('abort', dismissed)
+    mountPopup((show, hide, dispose) => {
+      close = hide
+      return h(Dialog, {
         show,
         title: opts.title ?? '',
         message: opts.content ?? '',
@@ -130,8 +144,8 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
         // Browser back, or a mask tap where allowed, closes the dialog without either button: a cancel.
         onClose: () => settle(false),
         onClosed: dispose,
-      }),
-    )
+      })
+    })
   })
 }
 
