@@ -30,8 +30,6 @@ const POST_ROUTE = '/pages/dynamicInfo/index'
 export const WEB_PAGE = '/pages/toHtml/toHtml'
 /** The chat with one member; the chat module looks for it on the stack. */
 export const CHAT_ROUTE = '/pagesSub/chat/chat'
-/** The incoming-call page; it takes no query. */
-export const CALL_RECEIVE_ROUTE = '/pagesSub/chat/receive'
 
 // ---- content
 

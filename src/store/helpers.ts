@@ -5,7 +5,14 @@ import type { ConfigRecord } from '@/api/sysConfig'
 import type { Id } from '@/api/shared'
 import type { MemberRecord, SignInReply, SignState, UserInfoReply } from '@/api/user'
 import type { ChatMessage, FriendsPayload, CallSignal, ImReply } from '@/IM/types'
-import { ChatAction, ChatGetter, ChatMutation, type CallChannel, type Conversation } from './modules/chat'
+import {
+  ChatAction,
+  ChatGetter,
+  ChatMutation,
+  type CallChannel,
+  type Conversation,
+  type SendMessagePayload,
+} from './modules/chat'
 import { SystemAction } from './modules/system/actions'
 import { SystemGetter } from './modules/system/getters'
 import { SystemMutation } from './modules/system/mutations'
@@ -79,11 +86,18 @@ export function bindChat(store: Store<RootState>) {
     get channel() {
       return get<CallChannel | null>(ChatGetter.channel)
     },
+    /** The conversations by peer id, as the chat page reads its own one. */
+    get conversationMap() {
+      return store.state[CHAT].conversationMap
+    },
 
     loginChat: () => dispatch<ImReply>(ChatAction.loginChat),
     logoutChat: () => dispatch<void>(ChatAction.logoutChat),
     chat: (userId: Id) => dispatch<void>(ChatAction.chat, userId),
     conversation: (userId: Id) => dispatch<Id>(ChatAction.conversation, userId),
+    sendMessage: (payload: SendMessagePayload) =>
+      dispatch<SendMessagePayload>(ChatAction.sendMessage, payload),
+    getRecords: (offset: number) => dispatch<ImReply<FriendsPayload>>(ChatAction.getRecords, offset),
     leave: () => dispatch<void>(ChatAction.leave),
     saveConversationMap: () => dispatch<void>(ChatAction.saveConversationMap),
     receiveMessage: (message: ChatMessage) => dispatch<void>(ChatAction.receiveMessage, message),

@@ -1,26 +1,38 @@
 import type { ActionContext, ActionTree } from 'vuex'
 import type { Id } from '@/api/shared'
 import type { UserApi } from '@/api/user'
-import { dictateTypes, msgFilter } from '@/IM/msgTypes'
+import { CHAT_ROUTE, chatPage } from '@/config/routes'
+import { conversationsKey } from '@/config/storageKeys'
+import { dictateTypes } from '@/IM/msgTypes'
 import type { CallSignal, ChatMessage, FriendsPayload, ImClient, ImReply } from '@/IM/types'
 import { appEvents } from '@/platform/events'
 import { clearNotifications } from '@/platform/push'
 import { goBack, openPage, pageStack } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { jumpTo } from '@/utils/util'
 import { type RootState, USER, inModule } from '../../types'
 import { UserGetter } from '../user/getters'
+import { type Ringing, ringIncomingCall } from './incomingCall'
 import { ChatMutation } from './mutations'
-import { CALL_RECEIVE_ROUTE, CHAT_ROUTE, chatPage } from '@/config/routes'
-import { conversationsKey } from '@/config/storageKeys'
-import type { ChatState, Conversation } from './state'
+import type { CallChannel, ChatState, Conversation, ConversationPeer } from './state'
+import {
+  hasValue,
+  isRecord,
+  lacksProfile,
+  parseStoredConversations,
+  toStoredConversation,
+  unnamedPeer,
+} from './stored'
+
+export { parseStoredConversations, toStoredConversation } from './stored'
 
 export const ChatAction = {
   loginChat: 'loginChat',
   logoutChat: 'logoutChat',
   chat: 'chat',
   conversation: 'conversation',
+  sendMessage: 'sendMessage',
+  getRecords: 'getRecords',
   leave: 'leave',
   saveConversationMap: 'saveConversationMap',
   receiveMessage: 'receiveMessage',
@@ -28,71 +40,33 @@ export const ChatAction = {
   receivePenetrate: 'receivePenetrate',
 } as const
 
-export { CALL_RECEIVE_ROUTE, CHAT_ROUTE }
+export { CHAT_ROUTE }
 
 /** Attempts at signing in to the messaging server: the first and three more. */
 const LOGIN_ATTEMPTS = 4
-/** Messages of a conversation kept on the device. */
-const STORED_MESSAGES = 10
 
 export interface ChatModuleDeps {
   im: ImClient
   userApi: Pick<UserApi, 'getPortalUserInfo'>
 }
 
+export interface SendMessagePayload {
+  userId: Id
+  message: ChatMessage
+}
+
 type Context = ActionContext<ChatState, RootState>
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function hasValue(id: unknown): id is Id {
-  return (typeof id === 'string' && id !== '') || typeof id === 'number'
-}
-
-/** What the device keeps of a conversation: its last finished, unfailed messages, on their wire fields. */
-export function toStoredConversation(conversation: Conversation): Conversation {
-  const messages = conversation.messages
-    .filter((message) => message.finish !== false && !message.fail)
-    .map((message) => msgFilter(message) as unknown as ChatMessage)
-    .slice(-STORED_MESSAGES)
-  const stored: Conversation = { ...conversation, messages }
-  if (messages.length) stored.lastMessage = messages[messages.length - 1]
-  else delete stored.lastMessage
-  return stored
-}
-
-/**
- * Reads a stored chat history. Storage written by an older build or damaged by hand must not stop the chat
- * from starting, so anything that is not a conversation record is left out.
- */
-export function parseStoredConversations(value: unknown): Record<string, Conversation> {
-  const map: Record<string, Conversation> = {}
-  if (!isRecord(value)) return map
-  for (const [key, record] of Object.entries(value)) {
-    if (!isRecord(record) || !Array.isArray(record.messages)) continue
-    const userId = hasValue(record.userId) ? record.userId : key
-    const peer = isRecord(record.userInfo) ? record.userInfo : {}
-    const count = Number(record.count)
-    const conversation: Conversation = {
-      userInfo: {
-        userId: hasValue(peer.userId) ? peer.userId : userId,
-        userName: typeof peer.userName === 'string' ? peer.userName : '',
-        avatarUrl: typeof peer.avatarUrl === 'string' ? peer.avatarUrl : '',
-      },
-      userId,
-      count: Number.isInteger(count) && count > 0 ? count : 0,
-      messages: record.messages.filter(isRecord) as unknown as ChatMessage[],
-    }
-    if (isRecord(record.lastMessage)) conversation.lastMessage = record.lastMessage as unknown as ChatMessage
-    map[String(userId)] = conversation
-  }
-  return map
-}
+const signedOut = () => new Error('已登出,不再处理该用户的聊天')
 
 export function createChatActions(deps: ChatModuleDeps): ActionTree<ChatState, RootState> {
   const { im } = deps
-  let pendingLogin: Promise<ImReply> | null = null
+  // Every sign-out starts a new session; work begun in an earlier one drops its results, so nothing of the
+  // former member is shown or saved under the next member's key.
+  let session = 0
+  let pendingLogin: { session: number; token: string; run: Promise<ImReply> } | null = null
+  let ringing: Ringing | null = null
+  const filling = new Set<string>()
   // Receiving and opening conversations run one at a time, in arrival order, so that a message arriving
   // while its sender's conversation is still being built joins that conversation, after the earlier ones.
   let queue: Promise<unknown> = Promise.resolve()
@@ -103,57 +77,127 @@ export function createChatActions(deps: ChatModuleDeps): ActionTree<ChatState, R
     return run
   }
 
-  async function takeConversation(state: ChatState, id: Id): Promise<Conversation> {
-    const existing = state.conversationMap[String(id)]
-    if (existing) return existing
+  async function fetchPeer(id: Id): Promise<ConversationPeer> {
     const record = await deps.userApi.getPortalUserInfo(id)
     if (!isRecord(record)) throw new Error('对方的资料读取失败')
     return {
-      userInfo: { userId: record.userId, userName: record.userName, avatarUrl: record.avatarUrl },
-      userId: record.userId ?? id,
-      count: 0,
-      lastMessage: {},
-      messages: [],
+      userId: hasValue(record.userId) ? record.userId : id,
+      userName: typeof record.userName === 'string' ? record.userName : '',
+      avatarUrl: typeof record.avatarUrl === 'string' ? record.avatarUrl : '',
     }
   }
 
-  async function signIn(token: string, userId: Id): Promise<ImReply> {
+  const fresh = (peer: ConversationPeer): Conversation => ({
+    userInfo: peer,
+    userId: peer.userId,
+    count: 0,
+    lastMessage: {},
+    messages: [],
+  })
+
+  /** The conversation under an id, or a new one from the member's public record; fails without the record. */
+  async function openConversation(state: ChatState, id: Id): Promise<Conversation> {
+    return state.conversationMap[String(id)] ?? fresh(await fetchPeer(id))
+  }
+
+  /**
+   * Like `openConversation`, but a message never waits on a record that cannot be fetched: its sender gets a
+   * conversation under their id, named once the record comes.
+   */
+  async function receivingConversation(state: ChatState, id: Id): Promise<Conversation> {
+    const existing = state.conversationMap[String(id)]
+    if (existing) return existing
+    try {
+      return fresh(await fetchPeer(id))
+    } catch (err) {
+      console.warn('对方资料读取失败,会话先以编号显示', err)
+      return fresh(unnamedPeer(id))
+    }
+  }
+
+  /** Fetches the record of a peer whose conversation still has no name, without holding anything up. */
+  function fillProfile({ commit, dispatch, state }: Context, id: Id): void {
+    const key = String(id)
+    const conversation = state.conversationMap[key]
+    if (!conversation || !lacksProfile(conversation.userInfo) || filling.has(key)) return
+    filling.add(key)
+    const started = session
+    fetchPeer(id)
+      .then((peer) => {
+        const current = state.conversationMap[key]
+        if (started !== session || !current) return
+        commit(ChatMutation.updateConversation, { ...current, userInfo: { ...peer, userId: current.userId } })
+        void dispatch(ChatAction.saveConversationMap)
+      })
+      .catch((err: unknown) => console.warn('对方资料仍未读取到', err))
+      .finally(() => filling.delete(key))
+  }
+
+  async function signIn(token: string, userId: Id, started: number): Promise<ImReply> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await im.login(token, userId)
       } catch (err) {
+        if (started !== session) throw signedOut()
         if (attempt > 1) console.error(`聊天第${attempt - 1}次重连失败`, err)
         if (attempt >= LOGIN_ATTEMPTS) throw new Error('连接失败', { cause: err })
       }
     }
   }
 
+  function sameCaller(channel: CallChannel, signal: CallSignal): boolean {
+    const extras = isRecord(signal.extras) ? signal.extras : {}
+    const sender = hasValue(signal.from) ? signal.from : extras.from?.userId
+    return (
+      (hasValue(sender) && String(sender) === String(channel.userId)) ||
+      (extras.roomId !== undefined && extras.roomId === channel.channelId)
+    )
+  }
+
+  function endCall(commit: Context['commit']): void {
+    ringing?.stop()
+    ringing = null
+    commit(ChatMutation.setChannel)
+  }
+
   return {
-    async [ChatAction.loginChat]({ commit, rootState, rootGetters }: Context) {
+    async [ChatAction.loginChat](context: Context) {
+      const { commit, rootState, rootGetters } = context
       const token = rootState.user.token
       if (!token) throw new Error('用户未登录,不能创建聊天')
       const userId: Id = rootGetters[inModule(USER, UserGetter.userId)]
-      // A second request while one is signing in shares its outcome rather than opening another socket.
-      if (pendingLogin) return pendingLogin
-      pendingLogin = (async () => {
-        const reply = await signIn(token, userId)
+      // A second request while the same member is signing in shares its outcome rather than opening another
+      // socket.
+      if (pendingLogin && pendingLogin.session === session && pendingLogin.token === token)
+        return pendingLogin.run
+      const started = session
+      const run = (async () => {
+        const reply = await signIn(token, userId, started)
         const stored = await getStorage<unknown>(conversationsKey(userId))
-        console.log('本地会话', stored)
-        commit(ChatMutation.updateConversationMap, parseStoredConversations(stored))
+        if (started !== session) throw signedOut()
+        const map = parseStoredConversations(stored)
+        // Only how much: the history holds members' messages.
+        console.log('本地会话', `${Object.keys(map).length} 个`)
+        commit(ChatMutation.updateConversationMap, map)
         im.offline().catch((err: unknown) => console.warn('离线消息请求失败', err))
+        for (const id of Object.keys(map)) fillProfile(context, id)
         return reply
       })()
+      pendingLogin = { session: started, token, run }
       try {
-        return await pendingLogin
+        return await run
       } finally {
-        pendingLogin = null
+        if (pendingLogin?.run === run) pendingLogin = null
       }
     },
 
     async [ChatAction.logoutChat]({ commit }: Context) {
-      const reply = await im.logout()
+      session += 1
+      pendingLogin = null
+      endCall(commit)
       commit(ChatMutation.updateConversationMap, {})
-      return reply
+      commit(ChatMutation.updateCurId, '')
+      await im.logout()
     },
 
     async [ChatAction.chat](_: Context, id: Id) {
@@ -169,14 +213,34 @@ export function createChatActions(deps: ChatModuleDeps): ActionTree<ChatState, R
       await openPage(chatPage(id))
     },
 
-    [ChatAction.conversation]({ commit, dispatch, state }: Context, id: Id) {
+    [ChatAction.conversation](context: Context, id: Id) {
+      const { commit, dispatch, state } = context
+      const started = session
       return inTurn(async () => {
-        const conversation = await takeConversation(state, id)
+        const conversation = await openConversation(state, id)
+        if (started !== session) throw signedOut()
         commit(ChatMutation.updateCurId, id)
         commit(ChatMutation.updateConversation, { ...conversation, count: 0 })
         void dispatch(ChatAction.saveConversationMap)
+        fillProfile(context, id)
         return id
       })
+    },
+
+    async [ChatAction.sendMessage]({ commit, state }: Context, { userId, message }: SendMessagePayload) {
+      const conversation = state.conversationMap[String(userId)]
+      if (!conversation) throw new Error('会话不存在,无法发送消息')
+      commit(ChatMutation.updateConversation, {
+        ...conversation,
+        lastMessage: message,
+        messages: [...conversation.messages, message],
+      })
+      return { userId, message }
+    },
+
+    async [ChatAction.getRecords]({ state }: Context, offset: number) {
+      if (!state.curId) throw new Error('没有打开的会话')
+      return im.getHistory({ to: state.curId, offset })
     },
 
     [ChatAction.leave]({ commit }: Context) {
@@ -196,13 +260,17 @@ export function createChatActions(deps: ChatModuleDeps): ActionTree<ChatState, R
       )
     },
 
-    [ChatAction.receiveMessage]({ commit, dispatch, state }: Context, message: ChatMessage) {
+    [ChatAction.receiveMessage](context: Context, message: ChatMessage) {
+      const { commit, dispatch, state } = context
       if (!isRecord(message) || !hasValue(message.from)) {
-        console.warn('收到无法识别的聊天消息', message)
+        console.warn('收到无法识别的聊天消息')
         return Promise.resolve()
       }
+      const started = session
       return inTurn(async () => {
-        const conversation = await takeConversation(state, message.from)
+        const known = String(message.from) in state.conversationMap
+        const conversation = await receivingConversation(state, message.from)
+        if (started !== session) return
         const open = state.curId === String(message.from)
         commit(ChatMutation.updateConversation, {
           ...conversation,
@@ -211,15 +279,20 @@ export function createChatActions(deps: ChatModuleDeps): ActionTree<ChatState, R
           messages: [...conversation.messages, message],
         })
         void dispatch(ChatAction.saveConversationMap)
+        // A sender whose record could not be fetched before gets another try now.
+        if (known) fillProfile(context, message.from)
       })
     },
 
-    [ChatAction.receiveOffline]({ commit, dispatch, state }: Context, payload: FriendsPayload) {
+    [ChatAction.receiveOffline](context: Context, payload: FriendsPayload) {
+      const { commit, dispatch, state } = context
       const friends = isRecord(payload) && isRecord(payload.friends) ? payload.friends : {}
+      const started = session
       return inTurn(async () => {
         for (const [id, list] of Object.entries(friends)) {
           const messages = Array.isArray(list) ? list : []
-          const conversation = await takeConversation(state, id)
+          const conversation = await receivingConversation(state, id)
+          if (started !== session) return
           commit(ChatMutation.updateConversation, {
             ...conversation,
             count: conversation.count + messages.length,
@@ -238,7 +311,7 @@ export function createChatActions(deps: ChatModuleDeps): ActionTree<ChatState, R
         case dictateTypes.call: {
           const caller = extras.from
           if (!caller || !hasValue(caller.userId)) {
-            console.warn('来电信息缺少呼叫方', signal)
+            console.warn('来电信息缺少呼叫方')
             return
           }
           if (state.channel) {
@@ -247,16 +320,26 @@ export function createChatActions(deps: ChatModuleDeps): ActionTree<ChatState, R
             )
             return
           }
-          commit(ChatMutation.setChannel, {
+          const channel: CallChannel = {
             channelId: extras.roomId,
             userId: caller.userId,
             userName: caller.userName,
             avatar: caller.avatarUrl,
             isAudio: !!extras.isAudio,
+          }
+          commit(ChatMutation.setChannel, channel)
+          const call: Ringing = ringIncomingCall(channel, () => {
+            if (ringing !== call) return
+            ringing = null
+            im.dictate({
+              to: caller.userId,
+              msgType: dictateTypes.rejectCall,
+              content: '[拒绝]',
+              extras,
+            }).catch((err: unknown) => console.warn('拒绝来电失败', err))
+            commit(ChatMutation.setChannel)
           })
-          Promise.resolve(jumpTo(CALL_RECEIVE_ROUTE)).catch((err: unknown) =>
-            console.warn('来电页面打开失败', err),
-          )
+          ringing = call
           return
         }
         case dictateTypes.busy:
@@ -271,6 +354,7 @@ export function createChatActions(deps: ChatModuleDeps): ActionTree<ChatState, R
           showToast({ title: '对方已取消', icon: 'none' })
           appEvents.emit('callCancel', extras)
           clearNotifications()
+          if (state.channel && sameCaller(state.channel, signal)) endCall(commit)
           return
       }
     },

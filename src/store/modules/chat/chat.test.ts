@@ -14,7 +14,7 @@ vi.mock('@/platform/router', () => ({
   goBack: vi.fn(),
   pageStack: vi.fn(() => []),
 }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/events', () => ({ appEvents: { emit: vi.fn() } }))
 vi.mock('@/utils/util', () => ({ authJump: vi.fn(), jumpTo: vi.fn() }))
 
@@ -23,9 +23,8 @@ import { appEvents } from '@/platform/events'
 import { clearNotifications } from '@/platform/push'
 import { goBack, openPage, pageStack } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
-import { jumpTo } from '@/utils/util'
-import { fakeIm, storeWith } from '../../testing'
+import { showModal, showToast, type ModalOptions, type ModalResult } from '@/platform/ui'
+import { fakeIm, settle, storeWith } from '../../testing'
 import type { Conversation } from './state'
 
 const me = { userId: 7, userName: '团子', avatarUrl: 'https://img.test/me.png' }
@@ -58,13 +57,39 @@ function chatStore(options: { portal?: (id: number) => unknown; im?: ReturnType<
   return { ...setup, portal }
 }
 
+const invite = (roomId: string, from: number, isAudio = true) => ({
+  from,
+  msgType: 100,
+  extras: { from: { userId: from, userName: `猫友${from}`, avatarUrl: 'a.png' }, roomId, isAudio },
+})
+
 const conversation = (store: ReturnType<typeof chatStore>['store'], id: number): Conversation =>
   store.state.chat.conversationMap[String(id)]
+
+/** The dialogs the chat module has put up, each with the button tap that answers it. */
+let dialogs: Array<{ options: ModalOptions; tap(): void; closed: boolean }> = []
 
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  dialogs = []
+  vi.mocked(showModal).mockImplementation(
+    (options = {}) =>
+      new Promise<ModalResult>((resolve) => {
+        const dialog = {
+          options,
+          closed: false,
+          tap: () => resolve({ confirm: true, cancel: false }),
+        }
+        options.dismiss?.addEventListener('abort', () => {
+          dialog.closed = true
+          resolve({ confirm: false, cancel: true })
+        })
+        dialogs.push(dialog)
+      }),
+  )
 })
 
 describe('receiveMessage', () => {
@@ -110,20 +135,30 @@ describe('receiveMessage', () => {
     expect(conversation(store, 9)).toMatchObject({ count: 2, lastMessage: msg(9, 50) })
   })
 
-  it('adds nothing when the sender record cannot be fetched, and the next message still lands', async () => {
+  it('keeps the message of a sender whose record cannot be fetched, and names them at the next message', async () => {
     const { store, portal } = chatStore()
     portal.mockImplementationOnce(() => {
-      throw { retCode: '500', retDesc: '用户不存在' }
+      throw { retCode: '500', retDesc: '系统繁忙' }
     })
 
-    await expect(store.dispatch('chat/receiveMessage', msg(9, 100))).rejects.toEqual({
-      retCode: '500',
-      retDesc: '用户不存在',
+    await store.dispatch('chat/receiveMessage', msg(9, 100))
+    expect(conversation(store, 9)).toMatchObject({
+      userInfo: { userId: 9, userName: '', avatarUrl: '' },
+      count: 1,
+      messages: [msg(9, 100)],
     })
-    expect(conversation(store, 9)).toBeUndefined()
+    expect(getStorageSync<Record<string, Conversation>>('conversations_7')?.['9'].count).toBe(1)
 
     await store.dispatch('chat/receiveMessage', msg(9, 200))
-    expect(conversation(store, 9)).toMatchObject({ count: 1, messages: [msg(9, 200)] })
+    await settle()
+    expect(conversation(store, 9)).toMatchObject({
+      userInfo: { userId: 9, userName: '猫友9' },
+      count: 2,
+      lastMessage: msg(9, 200),
+    })
+    expect(getStorageSync<Record<string, Conversation>>('conversations_7')?.['9'].userInfo.userName).toBe(
+      '猫友9',
+    )
   })
 })
 
@@ -143,6 +178,42 @@ describe('receiveOffline', () => {
     expect(conversation(store, 5).count).toBe(1)
     expect(conversation(store, 5).messages).toEqual([msg(5, 10)])
     expect(conversation(store, 5).lastMessage).toBeUndefined()
+  })
+
+  it('goes on past a sender whose record cannot be fetched and saves once', async () => {
+    const { store, portal } = chatStore()
+    portal.mockImplementation(({ data }) => {
+      if (Number(data?.userId) === 4) throw { retCode: '500', retDesc: '系统繁忙' }
+      return peer(Number(data?.userId))
+    })
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+
+    await store.dispatch('chat/receiveOffline', {
+      friends: { 3: [msg(3, 1)], 4: [msg(4, 2), msg(4, 3)], 5: [msg(5, 4)] },
+    })
+
+    const list = (store.getters['chat/conversations'] as Conversation[]).map((c) => [
+      c.userId,
+      c.userInfo.userName,
+      c.count,
+    ])
+    expect(list).toEqual([
+      [5, '猫友5', 1],
+      ['4', '', 2],
+      [3, '猫友3', 1],
+    ])
+    expect(logs.mock.calls.filter(([text]) => text === '保存会话至本地')).toHaveLength(1)
+    expect(Object.keys(getStorageSync<object>('conversations_7') ?? {})).toHaveLength(3)
+
+    // The next time the member opens that chat, the record is asked for again.
+    portal.mockImplementation(({ data }) => peer(Number(data?.userId)))
+    await store.dispatch('chat/conversation', '4')
+    await settle()
+    expect(conversation(store, 4).userInfo).toEqual({
+      userId: '4',
+      userName: '猫友4',
+      avatarUrl: 'https://img.test/4.png',
+    })
   })
 })
 
@@ -269,32 +340,130 @@ describe('loginChat', () => {
     const list = (store.getters['chat/conversations'] as Conversation[]).map((c) => [c.userId, c.count])
     expect(list).toEqual(expected)
   })
+
+  it('logs how many conversations it read, never their messages or the token', async () => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    localStorage.setItem(
+      'conversations_7',
+      JSON.stringify({
+        9: {
+          userInfo: peer(9),
+          userId: 9,
+          count: 0,
+          messages: [msg(9, 5, { content: '我的地址是西湖路1号' })],
+        },
+      }),
+    )
+    const { store } = chatStore()
+
+    await store.dispatch('chat/loginChat')
+
+    const logged = JSON.stringify(logs.mock.calls)
+    expect(logged).toContain('1 个')
+    expect(logged).not.toContain('西湖路')
+    expect(logged).not.toContain('tok-1')
+  })
+
+  it('stops retrying and loads nothing once the member has signed out meanwhile', async () => {
+    let refuse!: (reason: unknown) => void
+    const im = fakeIm()
+    im.login.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)))
+    localStorage.setItem(
+      'conversations_7',
+      JSON.stringify({ 9: { userInfo: peer(9), userId: 9, count: 4, messages: [] } }),
+    )
+    const { store } = chatStore({ im })
+
+    const login = store.dispatch('chat/loginChat')
+    void store.dispatch('chat/logoutChat').catch(() => undefined)
+    refuse({ code: 10008, msg: 'refused', data: null })
+
+    await expect(login).rejects.toThrow('已登出')
+    expect(im.login).toHaveBeenCalledTimes(1)
+    expect(store.getters['chat/conversations']).toEqual([])
+    expect(im.offline).not.toHaveBeenCalled()
+  })
 })
 
 describe('logoutChat', () => {
-  it('empties the conversations once the client has signed out', async () => {
-    const { store, im } = chatStore()
+  it('empties the conversations, the open chat and the call at once, though the sign-out never answers', async () => {
+    const im = fakeIm()
+    const { store } = chatStore({ im })
     await store.dispatch('chat/loginChat')
     await store.dispatch('chat/receiveMessage', msg(9, 1))
+    await store.dispatch('chat/conversation', 9)
+    await store.dispatch('chat/receivePenetrate', invite('room-1', 5))
+    im.logout.mockImplementation(() => new Promise(() => undefined))
 
-    await store.dispatch('chat/logoutChat')
+    void store.dispatch('chat/logoutChat')
+
     expect(im.logout).toHaveBeenCalledTimes(1)
     expect(store.getters['chat/conversations']).toEqual([])
+    expect(store.state.chat.curId).toBe('')
+    expect(store.getters['chat/channel']).toBeNull()
+    expect(dialogs[0].closed).toBe(true)
   })
 
-  it('fails when the client is not signed in', async () => {
+  it('drops what was still arriving for the former member; the next member starts empty', async () => {
+    let release!: () => void
+    const { store, portal } = chatStore()
+    portal.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (release = resolve))
+      return peer(9)
+    })
+    const arriving = store.dispatch('chat/receiveMessage', msg(9, 1))
+    await settle()
+
+    await store.dispatch('chat/logoutChat').catch(() => undefined)
+    store.commit('user/updateToken', 'tok-2')
+    store.commit('user/updateUserInfo', { userId: 8, userName: '阿福', avatarUrl: 'a.png' })
+    release()
+    await arriving
+
+    expect(store.getters['chat/conversations']).toEqual([])
+    expect(localStorage.getItem('conversations_8')).toBeNull()
+    expect(localStorage.getItem('conversations_7')).toBeNull()
+  })
+
+  it('fails when the client is not signed in, having emptied the conversations all the same', async () => {
     const { store } = chatStore()
+    await store.dispatch('chat/receiveMessage', msg(9, 1))
     await expect(store.dispatch('chat/logoutChat')).rejects.toThrow('尚未登录,无法登出')
+    expect(store.getters['chat/conversations']).toEqual([])
+  })
+})
+
+describe('sendMessage and getRecords', () => {
+  it('appends an outgoing message without saving it; a member without a conversation gets nothing', async () => {
+    const { store } = chatStore()
+    await store.dispatch('chat/conversation', 9)
+    localStorage.clear()
+    const sending = msg(7, 50, { to: 9, finish: false })
+
+    await expect(store.dispatch('chat/sendMessage', { userId: 9, message: sending })).resolves.toEqual({
+      userId: 9,
+      message: sending,
+    })
+    expect(conversation(store, 9)).toMatchObject({ lastMessage: sending, messages: [sending] })
+    expect(localStorage.getItem('conversations_7')).toBeNull()
+
+    await expect(store.dispatch('chat/sendMessage', { userId: 5, message: sending })).rejects.toThrow()
+    expect(conversation(store, 5)).toBeUndefined()
+  })
+
+  it('asks for a history page of the open conversation', async () => {
+    const { store, im } = chatStore()
+    const page = { code: 10000, msg: 'ok', data: { friends: { 9: [msg(9, 1)] } } }
+    im.getHistory.mockResolvedValueOnce(page)
+    await store.dispatch('chat/conversation', 9)
+
+    await expect(store.dispatch('chat/getRecords', 3)).resolves.toEqual(page)
+    expect(im.getHistory).toHaveBeenCalledWith({ to: '9', offset: 3 })
   })
 })
 
 describe('receivePenetrate', () => {
-  const invite = (roomId: string, from: number) => ({
-    msgType: 100,
-    extras: { from: { userId: from, userName: `猫友${from}`, avatarUrl: 'a.png' }, roomId, isAudio: true },
-  })
-
-  it('records the first call and opens the incoming-call page; a second call is answered busy', async () => {
+  it('rings the first call with the caller and its kind; a second call is answered busy', async () => {
     const { store, im } = chatStore()
 
     await store.dispatch('chat/receivePenetrate', invite('room-1', 9))
@@ -305,13 +474,46 @@ describe('receivePenetrate', () => {
       avatar: 'a.png',
       isAudio: true,
     })
-    expect(jumpTo).toHaveBeenCalledWith('/pagesSub/chat/receive')
+    expect(dialogs.map((d) => [d.options.title, d.options.content, d.options.confirmText])).toEqual([
+      ['猫友9', '[语音通话]', '拒绝'],
+    ])
 
-    const second = invite('room-2', 5)
+    const second = invite('room-2', 5, false)
     await store.dispatch('chat/receivePenetrate', { ...second, msgType: '100' })
     expect(im.dictate).toHaveBeenCalledWith({ to: 5, msgType: 102, content: '[占线]', extras: second.extras })
     expect(store.getters['chat/channel'].channelId).toBe('room-1')
-    expect(jumpTo).toHaveBeenCalledTimes(1)
+    expect(dialogs).toHaveLength(1)
+  })
+
+  it('"拒绝" answers the caller with the invitation and frees the line for the next call', async () => {
+    const { store, im } = chatStore()
+    const call = invite('room-1', 9, false)
+    await store.dispatch('chat/receivePenetrate', call)
+    expect(dialogs[0].options.content).toBe('[视频通话]')
+
+    dialogs[0].tap()
+    await settle()
+
+    expect(im.dictate).toHaveBeenCalledWith({ to: 9, msgType: 101, content: '[拒绝]', extras: call.extras })
+    expect(store.getters['chat/channel']).toBeNull()
+    await store.dispatch('chat/receivePenetrate', invite('room-2', 5))
+    expect(store.getters['chat/channel'].channelId).toBe('room-2')
+  })
+
+  it.each([
+    ['the caller', { from: 9 }, true],
+    ['the same room', { extras: { roomId: 'room-1' } }, true],
+    ['someone else', { from: 5, extras: { roomId: 'room-9' } }, false],
+  ])('a cancel from %s takes the call away: %s', async (_, cancel, ends) => {
+    const { store, im } = chatStore()
+    await store.dispatch('chat/receivePenetrate', invite('room-1', 9))
+
+    await store.dispatch('chat/receivePenetrate', { msgType: 103, extras: {}, ...cancel })
+    await settle()
+
+    expect(store.getters['chat/channel'] === null).toBe(ends)
+    expect(dialogs[0].closed).toBe(ends)
+    expect(im.dictate).not.toHaveBeenCalled()
   })
 
   it.each([
