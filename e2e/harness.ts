@@ -13,6 +13,8 @@ if (!slot) throw new Error(`no browser-test slot for worker ${process.env.VITEST
 export const apiUrl: string = slot.apiUrl
 /** The app build of this test file's worker (it talks to `apiUrl`). */
 export const appUrl: string = slot.appUrl
+/** The messaging server beside `apiUrl`, "ws://host:port"; its controls are in `./im`. */
+export const imUrl: string = slot.imUrl
 const wsEndpoint: string = inject('wsEndpoint')
 
 export interface LoggedRequest {

@@ -2,7 +2,8 @@
 import type { Store } from 'vuex'
 import { dictateTypes, type CallExtras, type CallSignal, type ImClient } from '@/IM'
 import { createLocalNotification } from '@/platform/push'
-import { bindChat, type RootState } from '@/store'
+import { registerSim } from '@/platform/simState'
+import { bindChat, bindSystem, type RootState } from '@/store'
 import { globalData } from '@/utils/globalData'
 
 const logFailure = (what: string) => (err: unknown) => console.error(what, err)
@@ -23,7 +24,34 @@ function notifyCall(signal: CallSignal): void {
   })
 }
 
+/** `window.__device.chat` in simulator builds: what the chat state shows, for tests to read. */
+function chatReadings(store: Store<RootState>) {
+  const chat = bindChat(store)
+  const system = bindSystem(store)
+  return {
+    get online() {
+      return chat.online
+    },
+    /** The messages tab's badge total (the bar draws it as a dot). */
+    get badge() {
+      return system.tabbar.find((item) => item.ref === 'message')?.count ?? 0
+    },
+    get conversations() {
+      return chat.conversations.map((c) => ({
+        userId: String(c.userId),
+        userName: c.userInfo.userName,
+        count: c.count,
+        messages: c.messages.length,
+      }))
+    },
+    get channel() {
+      return chat.channel
+    },
+  }
+}
+
 export function wireMessaging(im: ImClient, store: Store<RootState>): void {
+  if (import.meta.env.VITE_DEVICE_SIM === 'true') registerSim('chat', chatReadings(store))
   const chat = bindChat(store)
   im.onClose((event) => {
     console.log('socket 链接已关闭', event)
