@@ -52,6 +52,11 @@ export interface OpenAppOptions {
   storage?: Record<string, unknown>
   /** Wait for the first page to fire its ready hook (default true). */
   waitForReady?: boolean
+  /**
+   * Reset the fake back end first (default true). A second app in the same test (a second member in a
+   * chat) passes false, so the first one keeps its server state and its connection.
+   */
+  reset?: boolean
 }
 
 export interface AppHandle {
@@ -137,7 +142,7 @@ function readyCount(page: Page): Promise<number> {
 }
 
 export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
-  await resetServer(opts.scenario ?? 'demo')
+  if (opts.reset ?? true) await resetServer(opts.scenario ?? 'demo')
 
   const localStorage = Object.entries(opts.storage ?? {}).map(([name, value]) => ({
     name,

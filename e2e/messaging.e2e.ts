@@ -87,6 +87,25 @@ describe('messages while the app is closed', () => {
   })
 })
 
+describe('two members in two pages', () => {
+  it('are both signed in; dropping one connection leaves the other', async () => {
+    const first = await openApp({ storage: signedIn('xiaobai') })
+    const second = await openApp({ storage: signedIn('dahuang'), reset: false })
+    await im.signedIn(xiaobai)
+    await im.signedIn(dahuang)
+    await expect.poll(async () => (await chatReadings(first.page)).online).toBe(true)
+
+    expect(await im.drop(xiaobai)).toEqual({ dropped: 1 })
+    await expect.poll(async () => (await chatReadings(first.page)).online).toBe(false)
+    expect((await chatReadings(second.page)).online).toBe(true)
+
+    await im.inject({ from: xiaobai, to: dahuang, content: '我掉线了，你还在吗' })
+    await expect
+      .poll(async () => (await chatReadings(second.page)).conversations)
+      .toContainEqual({ userId: xiaobai, userName: '喵小白', count: 1, messages: 1 })
+  })
+})
+
 describe('a server that refuses the sign-in', () => {
   it('gets four attempts and no more', async () => {
     // A visitor first; the next start is the member's, with the refusals waiting for it.
