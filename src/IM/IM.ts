@@ -184,7 +184,9 @@ export class IM implements ImClient {
       this.socket.send(protocol.heartbeat()).catch(() => {
         console.log('心跳失败,尝试重连')
         const { token, userId } = this
-        if (token === null || userId === null) return
+        // A sign-in already under way has its own time-out; replacing it on every beat would never let a
+        // slow one finish.
+        if (token === null || userId === null || this.loginPromise) return
         // Messages that reached the server while the connection was down wait there as offline ones.
         this.login(token, userId)
           .then(() => this.offline())
