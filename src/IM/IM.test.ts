@@ -291,14 +291,34 @@ describe('dispatch', () => {
       onOpen: () => undefined,
       onClose: () => undefined,
       onError: () => undefined,
+      // A connection that never opens: every send fails.
+      connect: vi.fn(() => new Promise(() => undefined)),
+      send: vi.fn(() => Promise.reject(new Error('连接尚未创建,无法发送数据'))),
+      close: vi.fn(),
     } as unknown as imSocket
     const im = new IM({}, credentials, { socket })
     const calls: string[] = []
     im.onMessage(() => calls.push('message'))
     im.onOffline(() => calls.push('offline'))
     im.onPenetrate(() => calls.push('penetrate'))
-    return { im, calls, deliver }
+    return { im, calls, deliver, socket }
   }
+
+  it('starts no second sign-in from the heartbeat while one is under way', async () => {
+    vi.useFakeTimers()
+    const { im, deliver, socket } = stubbed()
+    const login = im.login('tok', ME)
+    deliver('{"command":6,"code":10007,"msg":"ok"}')
+    await login
+
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(socket.connect).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(socket.connect).toHaveBeenCalledTimes(2)
+    // Once the waiting sign-in has timed out, a failing beat starts the next one.
+    await vi.advanceTimersByTimeAsync(11000)
+    expect(socket.connect).toHaveBeenCalledTimes(3)
+  })
 
   it.each([
     ['{"command":11,"data":{}}', ['message']],
