@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from 'ws'
 import type { imSocket } from '@/socket'
 import { IM, type ImTimings } from './IM'
+import { msgFilter } from './msgTypes'
 import type { ChatMessage } from './types'
 
 interface Hub {
@@ -185,16 +186,9 @@ describe('messages and signals', () => {
 
     await vi.waitFor(() => expect(b.seen.signals).toHaveLength(1))
     expect(b.seen.messages).toHaveLength(1)
-    expect(Object.keys(b.seen.messages[0])).toEqual([
-      'from',
-      'to',
-      'cmd',
-      'createTime',
-      'chatType',
-      'msgType',
-      'content',
-      'extras',
-    ])
+    // Exactly the wire fields, none of the local ones.
+    expect(b.seen.messages[0]).toStrictEqual(msgFilter(message))
+    expect(b.seen.messages[0]).not.toHaveProperty('finish')
     expect(b.seen.signals[0]).toMatchObject({ id: expect.any(String), cmd: 22, msgType: 100, from: ME })
     expect(message).toMatchObject({ finish: false, localUrl: 'blob:1' })
     expect(a.seen.messages).toEqual([])
@@ -268,6 +262,22 @@ describe('sign-out', () => {
     await expect(im.logout()).rejects.toThrow('登出超时')
     expect(im).toMatchObject({ token: null, heartTimer: null })
     expect(seen.close).toBe(1)
+  })
+
+  it('leaves alone a member who signs in while the former one still waits for the sign-out', async () => {
+    const { im } = client({ logoutTimeoutMs: 300 })
+    await im.login(DEMO_TOKENS.xiaobai, ME)
+    await control('/__test/im/silence', { userId: ME, commands: [14] })
+
+    const signingOut = im.logout()
+    expect(im.signedIn).toBe(false)
+    await im.login(DEMO_TOKENS.dahuang, PEER)
+    await expect(signingOut).rejects.toThrow('登出超时')
+
+    expect(im).toMatchObject({ token: DEMO_TOKENS.dahuang, userId: PEER })
+    expect(im.heartTimer).not.toBeNull()
+    await im.dictate({ to: ME, msgType: 102, content: '[占线]' })
+    await vi.waitFor(() => expect(framesOf(PEER, 22)).toHaveLength(1))
   })
 
   it('abandons a sign-in still under way, which then never completes', async () => {

@@ -151,28 +151,31 @@ export class IM implements ImClient {
 
   /**
    * Signs out and closes the connection, so nothing more of this member reaches the device. The member is
-   * signed out here whether or not the server confirms within the time-out; a sign-in still under way is
-   * abandoned, so the former member's token is never used again.
+   * signed out here at once, whether or not the server confirms within the time-out; a sign-in still under
+   * way is abandoned, so the former member's token is never used again.
    */
   async logout(): Promise<void> {
     const abandoned = this.loginPromise
     if (abandoned) abandoned.reject(new Error('已登出,登录取消'))
-    if (this.token === null || this.userId === null) {
+    const userId = this.userId
+    if (this.token === null || userId === null) {
       if (abandoned) this.socket.close('signed out')
       throw new Error('尚未登录,无法登出')
     }
+    this.stopHeart()
+    this.token = null
+    this.userId = null
+    const connection = this.socket.socketTask
     const waiting = waitFor<void>(this.timings.logoutTimeoutMs, () => new Error('登出超时'))
     this.logoutPromise = waiting
     try {
-      await this.socket.send(protocol.logout(this.userId))
+      await this.socket.send(protocol.logout(userId))
       await waiting.promise
     } finally {
       if (this.logoutPromise === waiting) this.logoutPromise = null
       waiting.resolve()
-      this.stopHeart()
-      this.token = null
-      this.userId = null
-      this.socket.close('signed out')
+      // A member who has signed in meanwhile has a connection of their own.
+      if (this.socket.socketTask === connection) this.socket.close('signed out')
     }
   }
 

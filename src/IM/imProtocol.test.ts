@@ -3,6 +3,8 @@ import * as protocol from './imProtocol'
 import { msgFilter, msgPreview } from './msgTypes'
 
 const NOW = 1_773_500_000_000
+/** The fields of a chat message on the wire, in their order (groupId only when set). */
+const CHAT_WIRE = ['from', 'to', 'cmd', 'createTime', 'chatType', 'msgType', 'content', 'extras']
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
@@ -47,17 +49,7 @@ describe('frame builders', () => {
   it('gives every pass-through frame a fresh version-4 id; chat messages carry none', () => {
     const signal = () => protocol.penetrate({ from: 'a1', to: 'b2', content: '[占线]', msgType: 102 })
     const [one, two] = [signal(), signal()]
-    expect(Object.keys(one)).toEqual([
-      'id',
-      'from',
-      'to',
-      'cmd',
-      'createTime',
-      'chatType',
-      'msgType',
-      'content',
-      'extras',
-    ])
+    expect(Object.keys(one)).toEqual(['id', ...CHAT_WIRE])
     expect(one).toMatchObject({ cmd: 22, chatType: 2, createTime: NOW, extras: {} })
     expect(one.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
     expect(two.id).not.toBe(one.id)
@@ -96,16 +88,7 @@ describe('msgFilter', () => {
       chatType: 2,
       id: 'x',
     }
-    expect(Object.keys(msgFilter(record))).toEqual([
-      'from',
-      'to',
-      'cmd',
-      'createTime',
-      'chatType',
-      'msgType',
-      'content',
-      'extras',
-    ])
+    expect(Object.keys(msgFilter(record))).toEqual(CHAT_WIRE)
     expect(Object.keys(msgFilter({ ...record, groupId: 'g' }))).toContain('groupId')
   })
 })
