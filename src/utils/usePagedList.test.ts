@@ -92,3 +92,48 @@ it('replaces one row with a new list, leaving the others', async () => {
   expect(paged.list.value).toEqual([0, 42, 2])
   expect(paged.list.value).not.toBe(before)
 })
+
+describe('a list paged by a cursor', () => {
+  /** A server that hands out rows from the cursor on and answers the next cursor. */
+  const cursorFetch = (total: number, asked: PageRequest<number>[]) => async (page: PageRequest<number>) => {
+    asked.push(page)
+    const from = page.cursor ?? 0
+    const slice = rows(Math.max(0, Math.min(page.pageSize, total - from)), from)
+    return { rows: slice, cursor: from + slice.length }
+  }
+
+  it('sends the cursor each answer hands back and ends on a short page', async () => {
+    const asked: PageRequest<number>[] = []
+    const paged = usePagedList({ pageSize: 4, firstCursor: 0, fetch: cursorFetch(10, asked) })
+    await paged.load()
+    await paged.load()
+    await paged.load()
+    await paged.load()
+    expect(asked.map((p) => p.cursor)).toEqual([0, 4, 8])
+    expect(paged.list.value).toEqual(rows(10))
+    expect(paged.cursor.value).toBe(10)
+    expect(paged.nomore.value).toBe(true)
+  })
+
+  it('starts over from the first cursor, and a superseded answer moves nothing', async () => {
+    const calls: { page: PageRequest<string>; resolve(page: { rows: number[]; cursor: string }): void }[] = []
+    const paged = usePagedList<number, string>({
+      firstCursor: '1',
+      fetch: (page) => new Promise((resolve) => calls.push({ page, resolve })),
+    })
+    const first = paged.load()
+    calls[0].resolve({ rows: rows(10), cursor: 'c2' })
+    await first
+    const stale = paged.load()
+    paged.reset()
+    const fresh = paged.load()
+    calls[1].resolve({ rows: rows(10, 10), cursor: 'c3' })
+    await stale
+    expect(paged.cursor.value).toBe('1')
+    calls[2].resolve({ rows: rows(3, 50), cursor: 'c9' })
+    await fresh
+    expect(calls.map((c) => c.page.cursor)).toEqual(['1', 'c2', '1'])
+    expect(paged.list.value).toEqual(rows(3, 50))
+    expect(paged.cursor.value).toBe('c9')
+  })
+})

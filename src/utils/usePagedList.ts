@@ -1,12 +1,21 @@
 // The one paging mechanism of the app's lists: which page comes next, whether one is on its way, whether
 // the list has ended, and a generation counter so that an answer to a load that a reset superseded never
-// lands in the fresh list.
+// lands in the fresh list. Lists that a server pages by a cursor it hands back keep that cursor here too,
+// so a superseded answer cannot move it either.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { BusyError } from './busy'
 
-export interface PageRequest {
+export interface PageRequest<C = undefined> {
   pageNo: number
   pageSize: number
+  /** Lists paged by a cursor only: the cursor the previous answer handed back (`firstCursor` at first). */
+  cursor?: C
+}
+
+/** A page of a cursor-paged list: its rows and the cursor to send for the page after it. */
+export interface CursorPage<T, C> {
+  rows: T[]
+  cursor: C
 }
 
 /**
@@ -17,11 +26,13 @@ export interface PageRequest {
  */
 export type PagingMode = 'end' | 'wrap' | 'rows'
 
-export interface PagedListOptions<T> {
-  fetch(page: PageRequest): Promise<T[]>
+export interface PagedListOptions<T, C = undefined> {
+  fetch(page: PageRequest<C>): Promise<T[] | CursorPage<T, C>>
   pageSize?: number
   /** The page a fresh list and a reset start from (1 when not given). */
   firstPage?: number
+  /** Makes the list cursor-paged: the cursor a fresh list and a reset start from. */
+  firstCursor?: C
   mode?: PagingMode
 }
 
@@ -34,11 +45,13 @@ export interface PageOutcome<T> {
   superseded: boolean
 }
 
-export interface PagedList<T> {
+export interface PagedList<T, C = undefined> {
   /** Replaced as a whole on every change, so watchers see one change per page. */
   list: ShallowRef<T[]>
   /** The next page to ask for. */
   pageNo: Ref<number>
+  /** The cursor the next page is asked with (cursor-paged lists only). */
+  cursor: Ref<C | undefined>
   pageSize: number
   loading: Ref<boolean>
   nomore: Ref<boolean>
@@ -52,13 +65,18 @@ export interface PagedList<T> {
   replace(index: number, row: T): void
 }
 
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+const isCursorPage = <T, C>(answer: T[] | CursorPage<T, C>): answer is CursorPage<T, C> =>
+  typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+
+export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>): PagedList<T, C> {
   const pageSize = options.pageSize ?? 10
   const firstPage = options.firstPage ?? 1
   const mode = options.mode ?? 'end'
+  const cursorPaged = options.firstCursor !== undefined
 
   const list = shallowRef<T[]>([])
   const pageNo = ref(firstPage)
+  const cursor = ref(options.firstCursor) as Ref<C | undefined>
   const loading = ref(false)
   const nomore = ref(false)
   let generation = 0
@@ -83,9 +101,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (nomore.value) return { rows: [], pageNo: asked, superseded: false }
     loading.value = true
     try {
-      const rows = await options.fetch({ pageNo: asked, pageSize })
+      const request: PageRequest<C> = cursorPaged
+        ? { pageNo: asked, pageSize, cursor: cursor.value }
+        : { pageNo: asked, pageSize }
+      const answer = await options.fetch(request)
       if (mine !== generation) return { rows: [], pageNo: asked, superseded: true }
-      const received = Array.isArray(rows) ? rows : []
+      let rows: unknown = answer
+      if (isCursorPage(answer)) {
+        rows = answer.rows
+        cursor.value = answer.cursor
+      }
+      const received = Array.isArray(rows) ? (rows as T[]) : []
       list.value = received.length ? [...list.value, ...received] : list.value
       advance(asked, received.length)
       return { rows: received, pageNo: asked, superseded: false }
@@ -102,6 +128,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     generation += 1
     list.value = []
     pageNo.value = from
+    cursor.value = options.firstCursor
     nomore.value = false
     loading.value = false
   }
@@ -116,6 +143,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   return {
     list,
     pageNo,
+    cursor,
     pageSize,
     loading,
     nomore,
