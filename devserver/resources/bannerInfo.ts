@@ -1,11 +1,12 @@
 // Banners of the home feed (placement 1) and of the rebate shop ("返利商城").
 import type { FastifyInstance } from 'fastify'
+import { rebateBanners } from '../fixtures/demo/cps.ts'
 import { demoBanners, type Banner } from '../fixtures/demo/feed.ts'
 import { ok } from '../envelope.ts'
 import { inputOf, page, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 
-const SEEDS: Record<string, () => Banner[]> = { demo: demoBanners }
+const SEEDS: Record<string, () => Banner[]> = { demo: () => [...demoBanners(), ...rebateBanners()] }
 
 export function registerBannerInfo(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/bannerInfo/list', (request) => {

@@ -151,9 +151,10 @@ describe('favourites', () => {
 })
 
 it.each([
-  ['/bannerInfo/list', { pageNo: 1, pageSize: 100, businessType: 1 }, 3],
-  ['/bannerInfo/list', { pageNo: 1, pageSize: 100, businessType: '返利商城' }, 1],
+  ['/bannerInfo/list', { pageNo: 1, pageSize: 100, businessType: 1 }, 4],
+  ['/bannerInfo/list', { pageNo: 1, pageSize: 100, businessType: '返利商城' }, 3],
   ['/homeMenu/list', { businessType: 1 }, 5],
+  ['/homeMenu/list', { businessType: '返利商城' }, 8],
 ])('%s of placement %o answers its rows', async (path, body, count) => {
   const { data } = await c.post<Card[]>(path, body)
   expect(data).toHaveLength(count)

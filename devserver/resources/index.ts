@@ -8,6 +8,8 @@ import { registerBannerInfo } from './bannerInfo.ts'
 import { registerCloud } from './cloud.ts'
 import { registerCommentInfo } from './commentInfo.ts'
 import { registerCos } from './cos.ts'
+import { registerCouponReceive } from './couponReceive.ts'
+import { registerCps } from './cps.ts'
 import { registerDynamicInfo } from './dynamicInfo.ts'
 import { registerDynamicMedia } from './dynamicMedia.ts'
 import { registerHomeMenu } from './homeMenu.ts'
@@ -77,6 +79,9 @@ const RESOURCES: Register[] = [
   registerTopicGroup,
   registerTopicInfo,
   registerCircleModule,
+  // The rebate service (its own base address) and the member's coupons.
+  registerCps,
+  registerCouponReceive,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {
