@@ -38,4 +38,6 @@ interface ImportMetaEnv {
   readonly VITE_TMPL_PET_BIRTHDAY: string
   readonly VITE_TMPL_PET_ANNIVERSARY: string
   readonly VITE_MAP_TILES?: string
+  readonly VITE_CPS_TMALL_MARK?: string
+  readonly VITE_CPS_TAOBAO_MARK?: string
 }

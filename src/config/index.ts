@@ -1,5 +1,7 @@
 // Fixed settings of the app. Deployment values come from the VITE_* build variables; the committed
 // .env holds development values that point at the fake back end.
+import taobaoStandIn from '@/static/assets/images/cps/taobao.svg'
+import tmallStandIn from '@/static/assets/images/cps/tmall.svg'
 import { storageKeys } from './storageKeys'
 
 const env = import.meta.env
@@ -78,6 +80,12 @@ export const adDroup = Object.freeze({
   user: Object.freeze({ app: env.VITE_AD_USER }),
 })
 
+/** The marks before a rebate goods' title; without a setting the app draws its own. */
+export const shopMarks = Object.freeze({
+  tmall: env.VITE_CPS_TMALL_MARK || tmallStandIn,
+  taobao: env.VITE_CPS_TAOBAO_MARK || taobaoStandIn,
+})
+
 /** The request-signing salt; it must equal the main server's. Never log it. */
 export const sign: string = env.VITE_SIGN_SALT
 
@@ -100,5 +108,6 @@ export default {
   tmplIds,
   STAFF,
   adDroup,
+  shopMarks,
   sign,
 }
