@@ -10,6 +10,7 @@ export const storageKeys = {
   releaseTopic: 'release_topic',
   firstPageKey: 'first_page_key',
   historyList: 'historyList',
+  goodsSearchHistory: 'goods_search_history',
 } as const
 
 /** A remembered page number keeps its time under its own key followed by this suffix. */

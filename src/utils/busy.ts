@@ -36,3 +36,14 @@ export function busyGuard<A extends unknown[], R>(fn: (...args: A) => R | Promis
 export function isBusyError(err: unknown): err is BusyError {
   return err instanceof BusyError
 }
+
+/**
+ * A rejection handler for a load whose message was already shown: a refusal by the busy flag is only
+ * logged, any other failure is a warning.
+ */
+export function logLoadFailure(what: string): (err: unknown) => void {
+  return (err) => {
+    if (isBusyError(err)) console.log(what, err.message)
+    else console.warn(what, err)
+  }
+}
