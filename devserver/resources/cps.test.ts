@@ -100,7 +100,11 @@ describe('the rebate service', () => {
     const withCoupon = (await c.post<Detail>('/cps/dtk/detail', { id: DEMO_GOODS.royalCat })).data!
     expect(withCoupon).toMatchObject({ couponPrice: 20, shopType: 1 })
     expect(withCoupon.couponStartTime).toMatch(/^\d{4}-\d\d-\d\d 00:00:00$/)
-    expect(withCoupon.imgs.split(',')).toHaveLength(3)
+    expect(withCoupon.imgs.split(',')).toEqual([
+      expect.stringMatching(/^http:\/\/.+\.png$/),
+      expect.stringMatching(/^http:\/\//),
+      expect.stringMatching(/^http:\/\//),
+    ])
     const without = (await c.post<Detail>('/cps/dtk/detail', { id: DEMO_GOODS.biliKitten })).data!
     expect(without).toMatchObject({ couponPrice: 0, couponStartTime: '', couponEndTime: '' })
 

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { badParam, notFound, ok } from '../envelope.ts'
 import { demoGoods, type Goods, SUGGESTION_WORDS } from '../fixtures/demo/cps.ts'
-import { dateText, type Input, inputOf, int, refuse, requiredText, text } from '../request.ts'
+import { dateText, type Input, inputOf, int, originOf, refuse, requiredText, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 
 const CATALOGUES: Record<string, () => Goods[]> = { demo: demoGoods }
@@ -32,13 +32,14 @@ function row(g: Goods) {
 const hasCoupon = (g: Goods) => Number(g.couponmoney) > 0
 const day = (ms: number) => dateText(ms).slice(0, 10)
 
-function detail(g: Goods, nowMs: number) {
+// The further pictures travel as one text joined by ",", so each carries this server's address itself.
+function detail(g: Goods, nowMs: number, origin: string) {
   const coupon = hasCoupon(g)
   return {
     goodsId: g.itemid,
     title: g.itemtitle,
     mainPic: g.itempic.replace('400x400', '750x750'),
-    imgs: g.pictures.join(','),
+    imgs: g.pictures.map((path) => origin + path).join(','),
     shopType: g.shoptype === 'B' ? 1 : 0,
     actualPrice: g.itemendprice,
     originalPrice: g.itemprice || g.itemendprice,
@@ -131,7 +132,7 @@ export function registerCps(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/cps/dtk/detail', (request) => {
     const goods = goodsOf(requiredText(inputOf(request), 'id'))
-    return goods ? ok(detail(goods, Date.now())) : refuse(notFound('商品不存在或已下架'))
+    return goods ? ok(detail(goods, Date.now(), originOf(request))) : refuse(notFound('商品不存在或已下架'))
   })
 
   app.post('/cps/getSimilarInfo', (request) => {

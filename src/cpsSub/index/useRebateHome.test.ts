@@ -6,7 +6,7 @@ const goods = (n: number): GoodsRow[] =>
   Array.from({ length: n }, (_, i) => ({ itemid: i, itempic: '', itemtitle: `g${i}`, itemendprice: 1 }))
 
 function setup(pages: (GoodsListAnswer | null | Error)[]) {
-  const fetchGoodList = vi.fn(async (_query: GoodListQuery) => {
+  const fetchGoodList = vi.fn(async (_query?: GoodListQuery) => {
     const next = pages.shift()
     if (next instanceof Error) throw next
     return next ?? null
@@ -53,7 +53,7 @@ describe('the rebate home', () => {
     await h.more()
     await h.more()
     await h.more()
-    expect(fetchGoodList.mock.calls.map(([q]) => q.minId)).toEqual([1, 11])
+    expect(fetchGoodList.mock.calls.map(([q]) => q?.minId)).toEqual([1, 11])
     expect([h.goods.list.value.length, h.goods.nomore.value]).toEqual([17, true])
   })
 
@@ -63,7 +63,7 @@ describe('the rebate home', () => {
     await h.start({})
     expect([h.bannerList.value.length, h.menuList.value, h.goods.list.value]).toEqual([1, [], []])
     await h.more()
-    expect(fetchGoodList.mock.calls.map(([q]) => q.minId)).toEqual([1, 1])
+    expect(fetchGoodList.mock.calls.map(([q]) => q?.minId)).toEqual([1, 1])
     expect(h.goods.list.value).toHaveLength(10)
   })
 
