@@ -39,6 +39,7 @@ describe('the route builder', () => {
     ['complaint', (v) => routes.complainPage(3, v), '/pagesSub/complain/index', { btype: '3', bid: 'v' }],
     ['video preview', (v) => routes.preVideoPage(v), '/pages/preVideo/preVideo', { src: 'v' }],
     ['deletion result', () => routes.destroyResultPage('step'), '/pagesSub/destroy/result', { from: 'step' }],
+    ['goods detail', (v) => routes.goodsDetailPage(v), '/cpsSub/product/detail', { id: 'v' }],
   ])('%s: a route of the table whose query arrives as given', (_, build, route, shape) => {
     expect(findRoute(route)).toBeDefined()
     for (const value of awkward) {
@@ -89,6 +90,17 @@ describe('the route builder', () => {
     const { route, query } = parseUrl(url)
     expect(route).toBe(routes.WEB_PAGE)
     expect(query.url.replace(/\^/g, '&')).toBe(outside)
+  })
+
+  it.each<[string, string, string, Record<string, string>]>([
+    ['rebate home', routes.rebateHomePage('宠物 & 好物'), '/cpsSub/index/index', { title: '宠物 & 好物' }],
+    ['rebate home without a title', routes.rebateHomePage(), '/cpsSub/index/index', {}],
+    ['goods search', routes.goodsSearchPage('猫粮 #1'), '/cpsSub/search/search', { keyword: '猫粮 #1' }],
+    ['goods search without a keyword', routes.goodsSearchPage(''), '/cpsSub/search/search', {}],
+    ['coupon list', routes.couponListPage(), '/couponSub/my/list', {}],
+  ])('%s: %s', (_, url, route, query) => {
+    expect(findRoute(route)).toBeDefined()
+    expect(parseUrl(url)).toEqual({ route, query })
   })
 
   it('takes the query off an address for a share card', () => {

@@ -143,3 +143,19 @@ export const destroyResultPage = (from?: 'step') =>
 
 /** Certification: `type` 0 a person, 1 an organisation. */
 export const certificatePage = (type: 0 | 1) => address('/pagesSub/certificate/index', { type })
+
+// ---- the rebate shop and coupons
+
+/** The rebate home; other pages look for it on the stack. */
+export const REBATE_HOME = '/cpsSub/index/index'
+
+/** The rebate home, titled `title`, or by its own default without one. */
+export const rebateHomePage = (title?: string) => (title ? address(REBATE_HOME, { title }) : REBATE_HOME)
+
+/** The goods search, searching `keyword` at once when one is given. */
+export const goodsSearchPage = (keyword?: string) =>
+  keyword ? address('/cpsSub/search/search', { keyword }) : '/cpsSub/search/search'
+
+export const goodsDetailPage = (id: PageId) => address('/cpsSub/product/detail', { id })
+
+export const couponListPage = () => '/couponSub/my/list'

@@ -2,7 +2,7 @@
 // that the rebate service makes for it once the goods are known.
 import { computed, ref, shallowRef } from 'vue'
 import { type CpsApi, type GoodsDetail, type GoodsRow, cpsApi } from '@/api/cps'
-import { REBATE_HOME, rebateHomeRoute } from '@/config/shopRoutes'
+import { REBATE_HOME, rebateHomePage } from '@/config/routes'
 import { HttpError } from '@/platform/http'
 import { goBack, pageStack, redirectPage } from '@/platform/router'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -169,7 +169,7 @@ export function useGoodsDetail(deps: GoodsDetailDeps = {}) {
     const at = routes.lastIndexOf(REBATE_HOME)
     if (at >= 0 && at < routes.length - 1) back(routes.length - 1 - at)
     else
-      replace(rebateHomeRoute()).catch((err: unknown) => console.error('could not open the rebate home', err))
+      replace(rebateHomePage()).catch((err: unknown) => console.error('could not open the rebate home', err))
   }
 
   function stop(): void {
