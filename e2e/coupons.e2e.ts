@@ -78,6 +78,17 @@ describe('a member with coupons', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('starting the app on the page, is not sent to sign in while the member record is on its way', async () => {
+    const app = await start('xiaobai')
+    const { page } = app
+    await expect(cards(page)).toHaveCount(10)
+    await nextReply('/user/getUserInfo', { delayMs: 1500 })
+    await page.reload()
+    await app.waitForReady()
+    await expect(cards(page)).toHaveCount(10)
+    expect((await app.stack()).map((p) => p.route)).toEqual([COUPONS])
+  })
+
   it('a tab tapped while a page loads ends with the coupons of that tab only', async () => {
     const app = await start('xiaobai')
     const { page } = app
@@ -116,7 +127,9 @@ it('a guest signs in first and then sees the coupons', async () => {
   await page.getByRole('textbox', { name: '手机号' }).fill('13800000001')
   await page.getByRole('button', { name: '获取验证码' }).click()
   await page.getByText('已发送验证码至13800000001').waitFor()
+  await page.getByRole('textbox', { name: '验证码' }).focus()
   await page.keyboard.type('1234')
+  await page.getByText('登录成功').waitFor()
   await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual([COUPONS])
   await expect(cards(page)).toHaveCount(10)
   expect(await statuses()).toEqual([['-1', 1]])
