@@ -37,6 +37,8 @@ import { registerUserStar } from './userStar.ts'
 import { registerCircleModule } from './circleModule.ts'
 import { registerTopicGroup } from './topicGroup.ts'
 import { registerTopicInfo } from './topicInfo.ts'
+// account pages
+import { registerCommon } from './common.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -82,6 +84,8 @@ const RESOURCES: Register[] = [
   // The rebate service (its own base address) and the member's coupons.
   registerCps,
   registerCouponReceive,
+  // account pages
+  registerCommon,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {
