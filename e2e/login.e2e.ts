@@ -37,7 +37,7 @@ async function requestCode(page: Page, phone = PHONE) {
 }
 
 const cellTexts = (page: Page) =>
-  page.locator('.code-step__cell').evaluateAll((cells) => cells.map((c) => c.textContent?.trim() ?? ''))
+  page.locator('.code-input__cell').evaluateAll((cells) => cells.map((c) => c.textContent?.trim() ?? ''))
 
 describe('sign-in by SMS code', () => {
   it('takes a guest whose session expired to the login page and back, signed in', async () => {
