@@ -26,6 +26,7 @@ import {
   redirectPage,
   relaunch,
   resolveLaunchUrl,
+  whenClosed,
 } from './router'
 import PageStack from './stack/PageStack.vue'
 
@@ -247,6 +248,40 @@ describe('event channel', () => {
     await settle()
     entry.channel.emit('bye', 1)
     expect(heard).toEqual([])
+  })
+})
+
+describe('whenClosed', () => {
+  it('completes when the page goes back, is redirected away or relaunched over, and at once for a gone page', async () => {
+    const closed: string[] = []
+    const watch = async (n: string) => {
+      const entry = await openPage(`${T}?n=${n}`)
+      void whenClosed(entry).then(() =>
+        closed.push(`${n} closed after ${log.filter((l) => l === `${n} unload`).length} unload`),
+      )
+      return entry
+    }
+    await watch('B')
+    await watch('C')
+    await settle()
+    expect(closed).toEqual([])
+
+    goBack()
+    await settle()
+    expect(closed).toEqual(['C closed after 1 unload'])
+
+    await redirectPage(`${T}?n=D`)
+    await settle()
+    expect(closed).toEqual(['C closed after 1 unload', 'B closed after 1 unload'])
+
+    const e = await watch('E')
+    await relaunch(`${T}?n=F`)
+    await settle()
+    expect(closed.at(-1)).toBe('E closed after 1 unload')
+
+    let late = false
+    await whenClosed(e).then(() => (late = true))
+    expect(late).toBe(true)
   })
 })
 

@@ -138,11 +138,26 @@ function show(ctx: PageContext): void {
   callHook(ctx, 'show')
 }
 
+// Whoever waits for a page to go, by instance id.
+const closeWaiters = new Map<number, (() => void)[]>()
+
 function unload(ctx: PageContext): void {
   if (ctx.phase.unloaded) return
   ctx.phase.unloaded = true
   callHook(ctx, 'unload')
   ctx.channel.close()
+  const waiters = closeWaiters.get(ctx.entry.id)
+  closeWaiters.delete(ctx.entry.id)
+  for (const resolve of waiters ?? []) resolve()
+}
+
+/** Completes once the page has left the stack: gone back from, redirected away or relaunched over. */
+export function whenClosed(entry: Pick<PageEntry, 'id'>): Promise<void> {
+  const ctx = stack.find((c) => c.entry.id === entry.id)
+  if (!ctx || ctx.phase.unloaded) return Promise.resolve()
+  return new Promise((resolve) => {
+    closeWaiters.set(entry.id, [...(closeWaiters.get(entry.id) ?? []), resolve])
+  })
 }
 
 async function ready(ctx: PageContext, openedAt: number): Promise<void> {
