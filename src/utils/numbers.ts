@@ -46,3 +46,9 @@ export function compareVer(a: string, b: string): boolean {
   }
   return left.length > right.length
 }
+
+/** The server's wait before another SMS code, read as a decimal whole number; anything else allows one at once. */
+export function waitSeconds(time: unknown): number {
+  const seconds = Number.parseInt(String(time ?? ''), 10)
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0
+}

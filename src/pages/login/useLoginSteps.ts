@@ -6,6 +6,7 @@ import type { SignInReply, SmsReply } from '@/api/user'
 import type { CarrierAuthResult, CarrierSheetSettings } from '@/platform/carrier'
 import type { OAuthService } from '@/platform/oauth'
 import type { ToastOptions } from '@/platform/ui'
+import { waitSeconds } from '@/utils/numbers'
 import { isValidPhone } from '@/utils/validate'
 
 /** What the page is doing; anything but idle and signed-in holds the lock. */
@@ -65,11 +66,7 @@ export const initialLoginState = (): LoginState => ({
 
 const digits = (text: string) => String(text ?? '').replace(/\D/g, '')
 
-/** The server's wait in seconds, read as a decimal whole number; anything else allows a new request at once. */
-export function waitSeconds(time: unknown): number {
-  const seconds = Number.parseInt(String(time ?? ''), 10)
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0
-}
+export { waitSeconds }
 
 export const isRunning = (status: LoginStatus): status is RunningStatus =>
   status !== 'idle' && status !== 'signedIn'

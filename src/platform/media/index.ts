@@ -8,7 +8,13 @@ export type {
   TempFile,
 } from './choose'
 export { fileFacts, readBlob, registerDataUrl, registerFile, releaseFile, type MediaFailure } from './files'
-export { compressImage, getImageInfo, targetSize } from './picture'
-export type { CompressImageOptions, CompressImageResult, ImageInfo } from './picture'
+export { compressImage, getImageInfo, openPicture, targetSize } from './picture'
+export type {
+  CompressImageOptions,
+  CompressImageResult,
+  CropOptions,
+  ImageInfo,
+  OpenedPicture,
+} from './picture'
 export { compressVideo, videoFrame, type VideoFrameOptions } from './video'
 export { previewImage, saveImageToPhotosAlbum, type PreviewImageOptions } from './view'

@@ -1,4 +1,4 @@
-// Pictures: their size and type, and a redrawn (smaller, recompressed) copy.
+// Pictures: their size and type, a redrawn (smaller, recompressed) copy, and a cropped part.
 import { makeCanvas } from './canvas'
 import { failure, keptFile, readBlob, registerFile, renamed } from './files'
 
@@ -68,7 +68,29 @@ export function targetSize(
   return { width: full.width, height: full.height }
 }
 
-async function decodePicture(blob: Blob): Promise<ImageBitmap | HTMLImageElement> {
+type Picture = ImageBitmap | HTMLImageElement
+
+/** Draws a picture, or the part `from` of it, at `size` onto a new canvas and encodes it. */
+async function redraw(
+  picture: Picture,
+  size: { width: number; height: number },
+  opts: { png: boolean; quality: number; from?: { x: number; y: number; width: number; height: number } },
+): Promise<Blob> {
+  const { ctx, toBlob } = makeCanvas(size.width, size.height)
+  if (!opts.png) {
+    // JPEG has no transparency: what was see-through shows white, as on the phone.
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, size.width, size.height)
+  }
+  ctx.imageSmoothingQuality = 'high'
+  const { from } = opts
+  if (from) ctx.drawImage(picture, from.x, from.y, from.width, from.height, 0, 0, size.width, size.height)
+  else ctx.drawImage(picture, 0, 0, size.width, size.height)
+  const quality = Math.min(100, Math.max(0, opts.quality)) / 100
+  return toBlob(opts.png ? 'image/png' : 'image/jpeg', opts.png ? undefined : quality)
+}
+
+async function decodePicture(blob: Blob): Promise<Picture> {
   if (typeof createImageBitmap === 'function') return createImageBitmap(blob)
   const url = URL.createObjectURL(blob)
   try {
@@ -90,17 +112,59 @@ export async function compressImage(opts: CompressImageOptions): Promise<Compres
   const full = { width: picture.width, height: picture.height }
   const size = targetSize(full, opts.width, opts.height)
   const png = opts.format === 'png'
-  const { ctx, toBlob } = makeCanvas(size.width, size.height)
-  if (!png) {
-    // JPEG has no transparency: what was see-through shows white, as on the phone.
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, size.width, size.height)
-  }
-  ctx.imageSmoothingQuality = 'high'
-  ctx.drawImage(picture, 0, 0, size.width, size.height)
+  const out = await redraw(picture, size, { png, quality: opts.quality ?? 80 })
   if ('close' in picture) picture.close()
-  const quality = Math.min(100, Math.max(0, opts.quality ?? 80)) / 100
-  const out = await toBlob(png ? 'image/png' : 'image/jpeg', png ? undefined : quality)
   const name = opts.name ?? renamed(keptFile(opts.src)?.name ?? '', png ? 'png' : 'jpg')
   return { tempFilePath: registerFile(out, name), ...size, size: out.size }
+}
+
+export interface CropOptions {
+  /** The part of the picture kept, in the picture's own pixels. */
+  x: number
+  y: number
+  width: number
+  height: number
+  /** Size of the file made from it. */
+  destWidth: number
+  destHeight: number
+  /** 'jpg' when absent. */
+  fileType?: 'jpg' | 'png'
+  /** 0 to 100 for a JPEG; 92 when absent. */
+  quality?: number
+}
+
+/** A picture decoded once, so that each crop of it only draws and encodes. */
+export interface OpenedPicture {
+  width: number
+  height: number
+  crop(opts: CropOptions): Promise<CompressImageResult>
+  /** Lets the decoded pixels go. */
+  close(): void
+}
+
+export async function openPicture(src: string): Promise<OpenedPicture> {
+  const source = await readBlob(src)
+  const picture = await decodePicture(source).catch(() => {
+    throw failure('openPicture:fail cannot decode the picture')
+  })
+  const { width, height } = picture
+  if (!width || !height) throw failure('openPicture:fail the picture is empty')
+  const name = keptFile(src)?.name ?? ''
+  return {
+    width,
+    height,
+    async crop(opts) {
+      const png = opts.fileType === 'png'
+      const out = await redraw(
+        picture,
+        { width: opts.destWidth, height: opts.destHeight },
+        { png, quality: opts.quality ?? 92, from: opts },
+      )
+      const path = registerFile(out, renamed(name, png ? 'png' : 'jpg'))
+      return { tempFilePath: path, width: opts.destWidth, height: opts.destHeight, size: out.size }
+    },
+    close() {
+      if ('close' in picture) picture.close()
+    },
+  }
 }
