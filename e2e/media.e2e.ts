@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_TOKENS } from '../devserver/fixtures/demo/people'
 import { apiUrl, clearRequests, control, openApp, serverRequests } from './harness'
-import { drawJpeg, recordVideo } from './mediaFiles'
+import { drawJpeg, fetchStored, jpegSize, recordVideo } from './mediaFiles'
 
 const BUCKET = 'mewvale-dev-1250000000'
 const V1_ID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}'
@@ -24,25 +24,6 @@ type MediaSim = {
 }
 const sim = (page: Page) =>
   page.evaluate(() => typeof (window as unknown as { __device?: { media?: unknown } }).__device?.media)
-
-/** Width and height written in a JPEG's frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let at = 2
-  while (at < bytes.length) {
-    const marker = bytes[at + 1]
-    const length = bytes.readUInt16BE(at + 2)
-    if (marker >= 0xc0 && marker <= 0xc3)
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
-    at += 2 + length
-  }
-  throw new Error('no JPEG frame header')
-}
-
-async function fetchStored(url: string): Promise<{ type: string; bytes: Buffer }> {
-  const res = await fetch(url)
-  expect(res.status, url).toBe(200)
-  return { type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) }
-}
 
 async function openWithChannel(channel: string) {
   const app = await openApp({ storage: { token: DEMO_TOKENS.xiaobai } })

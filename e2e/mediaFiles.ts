@@ -1,5 +1,7 @@
-// Pictures and videos made in the page, since browser tests have no camera: what a person would pick.
+// Pictures and videos made in the page, since browser tests have no camera (what a person would pick),
+// and stored files read back from the fake back end.
 import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
 
 /** A photo-like JPEG drawn in the page, since the test has no camera. */
 export async function drawJpeg(page: Page, width: number, height: number): Promise<Buffer> {
@@ -67,4 +69,23 @@ export async function recordVideo(page: Page): Promise<{ buffer: Buffer; mimeTyp
     mimeType,
     name: mimeType === 'video/mp4' ? 'clip.mp4' : 'clip.webm',
   }
+}
+
+/** Width and height written in a JPEG's frame header. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]
+    const length = bytes.readUInt16BE(at + 2)
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    at += 2 + length
+  }
+  throw new Error('no JPEG frame header')
+}
+
+export async function fetchStored(url: string): Promise<{ type: string; bytes: Buffer }> {
+  const res = await fetch(url)
+  expect(res.status, url).toBe(200)
+  return { type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) }
 }
