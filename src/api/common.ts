@@ -4,8 +4,7 @@ export function createCommonApi(deps: ApiDeps = {}) {
   const ajax = requestLayer(deps)
   return {
     /** Nicknames the server suggests; it decides how many come back. */
-    randomNick: (count = 4): Promise<string[]> =>
-      ajax({ url: '/common/randomUserName', data: { count } }),
+    randomNick: (count = 4): Promise<string[]> => ajax({ url: '/common/randomUserName', data: { count } }),
   }
 }
 

@@ -2,8 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import CodeInput from './CodeInput.vue'
 
-const cells = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('.code-input__cell').map((c) => c.text())
+const cells = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.code-input__cell').map((c) => c.text())
 
 /** A page that keeps what the control reports, as v-model would. */
 function mountKept(props: Record<string, unknown> = {}) {

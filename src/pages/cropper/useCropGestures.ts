@@ -69,7 +69,12 @@ export function useCropGestures(stageEl: Ref<HTMLElement | null>, imageEl: Ref<H
 
   function onPointerDown(ev: PointerEvent): void {
     if (!picture || pointers.size >= 2) return
-    stageEl.value?.setPointerCapture?.(ev.pointerId)
+    try {
+      // Keeps the drag when the finger leaves the stage; a pointer the browser does not track cannot be held.
+      stageEl.value?.setPointerCapture?.(ev.pointerId)
+    } catch {
+      /* the drag works without it */
+    }
     pointers.set(ev.pointerId, local(ev))
   }
 
