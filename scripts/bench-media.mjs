@@ -4,6 +4,7 @@
 //   node scripts/bench-media.mjs [--runs N] [--config vite.config.ts]
 import { parseArgs } from 'node:util'
 import { onSimulatorPage, runWhenStarted } from './lib/bench.mjs'
+import { installPhotoDrawer } from './lib/photo.mjs'
 
 /**
  * Measures in `page`, which must show a simulator build of the app. Uploads go through the object store
@@ -20,30 +21,10 @@ export async function benchMedia(page, { runs = 10 } = {}) {
       },
     ]
   }
+  await installPhotoDrawer(page)
   return page.evaluate(async (n) => {
     const media = window.__device.media
-    // A photo-like picture: smooth light with grain, so the JPEG is as large as a phone's.
-    const w = 4000
-    const h = 3000
-    const canvas = new OffscreenCanvas(w, h)
-    const ctx = canvas.getContext('2d')
-    const light = ctx.createLinearGradient(0, 0, w, h)
-    light.addColorStop(0, '#264653')
-    light.addColorStop(0.5, '#e9c46a')
-    light.addColorStop(1, '#e76f51')
-    ctx.fillStyle = light
-    ctx.fillRect(0, 0, w, h)
-    const grain = ctx.getImageData(0, 0, w, 1000)
-    let seed = 7
-    for (let i = 0; i < grain.data.length; i += 4) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff
-      const d = (seed % 48) - 24
-      grain.data[i] += d
-      grain.data[i + 1] += d
-      grain.data[i + 2] += d
-    }
-    for (let y = 0; y < h; y += 1000) ctx.putImageData(grain, 0, y)
-    const picture = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })
+    const picture = await window.__benchPhoto({ width: 4000, height: 3000 })
 
     // The first run warms the decoder and is left out.
     const timed = await media.timeSmallCopy(picture, n + 1)

@@ -12,6 +12,8 @@ import { build } from 'vite'
 import { benchFeed } from './bench-feed.mjs'
 import { benchMedia } from './bench-media.mjs'
 import { benchRelease } from './bench-release.mjs'
+// account pages
+import { benchCropper } from './bench-cropper.mjs'
 import { benchTabs, TAB_SWITCH_BUDGET_MS } from './bench-tabs.mjs'
 import { PHONE, simulatorEnv } from './lib/bench.mjs'
 import { entryClosure, entryComposition, gzipSize, subPackageReport } from './lib/bundle.mjs'
@@ -219,6 +221,13 @@ try {
     const { context, page: p } = await onHome()
     console.log(`measuring ${what}…`)
     for (const r of await measure(p)) row(r.figure, r.value, r.budget, r.ok)
+    await context.close()
+  }
+  // account pages
+  {
+    const { context, page: p } = await onHome()
+    console.log('measuring the cropper…')
+    for (const r of await benchCropper(p)) row(r.figure, r.value, r.budget, r.ok)
     await context.close()
   }
 } catch (err) {
