@@ -151,6 +151,21 @@ describe('the avatar', () => {
     expect(avatarUrl).toMatch(/\.jpg$/)
     const stored = await fetchStored(avatarUrl)
     expect(jpegSize(stored.bytes)).toEqual({ width: 600, height: 600 })
+    // The file is the framed part after the drag: the frame moved over the orange sun, so even near
+    // its top-left corner the picture is orange (without the drag that corner is sky).
+    const [corner, centre] = await page.evaluate(async (url) => {
+      const picture = await createImageBitmap(await (await fetch(url)).blob())
+      const canvas = new OffscreenCanvas(picture.width, picture.height)
+      const ctx = canvas.getContext('2d')!
+      ctx.drawImage(picture, 0, 0)
+      return [ctx.getImageData(30, 30, 1, 1).data, ctx.getImageData(300, 300, 1, 1).data].map((d) => [...d])
+    }, avatarUrl)
+    for (const [r, g, b] of [corner, centre]) {
+      expect(r).toBeGreaterThan(220)
+      expect(g).toBeGreaterThan(100)
+      expect(g).toBeLessThan(170)
+      expect(b).toBeLessThan(60)
+    }
     await expect
       .poll(() => page.getByRole('img', { name: '喵小白的头像' }).getAttribute('src'))
       .toBe(avatarUrl)
