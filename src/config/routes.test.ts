@@ -108,3 +108,30 @@ describe('the route builder', () => {
     expect(routes.queryOf('/pages/me/fans/index')).toBe('')
   })
 })
+
+// the profile editors, phone binding and the cropper
+describe('the profile editors, phone binding and the cropper', () => {
+  it('are routes of the table', () => {
+    for (const url of [
+      routes.nicknameEditPage(),
+      routes.signatureEditPage(),
+      routes.bindPhonePage(),
+      routes.cropperPage({ destWidth: 600, rectWidth: 200 }),
+    ])
+      expect(findRoute(parseUrl(url).route), url).toBeDefined()
+  })
+
+  it.each([
+    [
+      { destWidth: 600, rectWidth: 200, fileType: 'jpg' as const },
+      'destWidth=600&rectWidth=200&fileType=jpg',
+    ],
+    [
+      { destWidth: 600, destHeight: 500, rectWidth: 300, rectHeight: 250, fileType: 'jpg' as const },
+      'destWidth=600&destHeight=500&rectWidth=300&rectHeight=250&fileType=jpg',
+    ],
+    [{ destWidth: 600, destHeight: undefined, rectWidth: 240 }, 'destWidth=600&rectWidth=240'],
+  ])('write the cropper %j with only the sizes given', (query, search) => {
+    expect(routes.cropperPage(query)).toBe(`${routes.CROPPER_ROUTE}?${search}`)
+  })
+})

@@ -159,3 +159,31 @@ export const goodsSearchPage = (keyword?: string) =>
 export const goodsDetailPage = (id: PageId) => address('/cpsSub/product/detail', { id })
 
 export const couponListPage = () => '/couponSub/my/list'
+
+// ---- account: the profile editors, phone binding and the picture cropper
+
+export const nicknameEditPage = () => '/pagesSub/user-edit/nickname'
+
+export const signatureEditPage = () => '/pagesSub/user-edit/motto'
+
+/** The phone-binding page; it answers its opener with `phoneBinded`. */
+export const bindPhonePage = () => '/pagesSub/bindPhone/bindPhone'
+
+export const CROPPER_ROUTE = '/pages/cropper/cropper'
+
+/** What the picture cropper makes, and the frame it shows. */
+export interface CropperQuery {
+  /** Width of the file made, in pixels. */
+  destWidth: number
+  /** Height of the file made; when absent it follows the frame's proportions. */
+  destHeight?: number
+  /** Width of the frame on the screen, in CSS pixels. */
+  rectWidth: number
+  /** Height of the frame; when absent it follows the file's proportions (a square when both are absent). */
+  rectHeight?: number
+  fileType?: 'jpg' | 'png'
+}
+
+/** The picture cropper; it answers its opener with `uAvatarCropper`. Sizes not given stay out of the query. */
+export const cropperPage = (query: CropperQuery) =>
+  address(CROPPER_ROUTE, Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined)))
