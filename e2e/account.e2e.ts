@@ -208,7 +208,11 @@ describe('the nickname, the sex and the signature', () => {
     expect(await bodies('/user/upUserName')).toEqual([{ name: next }])
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page.getByRole('heading', { name: next })).toBeVisible()
-    expect(await serverRequests('/user/getPortalUserInfo')).toHaveLength(2)
+    // Loaded, then loaded again on the change (the chat list asks for other members itself).
+    const own = (await serverRequests('/user/getPortalUserInfo')).filter(
+      (r) => r.query.userId === DEMO_MEMBERS.xiaobai,
+    )
+    expect(own).toHaveLength(2)
   })
 
   it('changes the sex through the picker and the signature under its rule', async () => {
