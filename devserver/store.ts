@@ -101,6 +101,12 @@ export interface Article {
   isTop: number
   isDelete: number
   createDate: string
+  /** A published cover's size in pixels; drawn fixture covers tell theirs by their name. */
+  coverSize?: { width: number; height: number }
+  topicList?: { topicId: string; topicName: string }[]
+  /** The circle and section it was published into; "" for none. */
+  circleId?: string
+  moduleId?: string
 }
 
 export interface Comment {

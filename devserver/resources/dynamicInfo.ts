@@ -56,7 +56,7 @@ export function articleCard(store: Store, article: Article, viewer: string | nul
     group: 'article',
     articleId: article.articleId,
     coverImage: article.coverImage,
-    ...sizeOf(article.coverImage),
+    ...(article.coverSize ?? sizeOf(article.coverImage)),
     content: '',
     title: article.title,
     ...author(store, article.userId),

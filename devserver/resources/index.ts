@@ -39,6 +39,7 @@ import { registerTopicGroup } from './topicGroup.ts'
 import { registerTopicInfo } from './topicInfo.ts'
 // account pages
 import { registerCommon } from './common.ts'
+import { registerArticleInfo } from './articleInfo.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -86,6 +87,8 @@ const RESOURCES: Register[] = [
   registerCouponReceive,
   // account pages
   registerCommon,
+  // Long articles (publishing)
+  registerArticleInfo,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {
