@@ -29,8 +29,8 @@ const BlockEmbed = Quill.import('blots/block/embed') as typeof BlockEmbedType
 
 /** A horizontal line between two paragraphs. */
 class DividerBlot extends BlockEmbed {
-  static blotName = 'divider'
-  static tagName = 'HR'
+  static override blotName = 'divider'
+  static override tagName = 'HR'
 }
 
 // Words of the picture handles.

@@ -35,6 +35,12 @@ export function useTopicChoice(deps: { toast?: (text: string) => void } = {}) {
     topicList.value = [...topicList.value.filter((held) => held.topicId !== topic.topicId), topic]
   }
 
+  /** "init_topic": the topic of the page the publish hub was opened from, after those held. */
+  function initTopic(payload: unknown): void {
+    if (!payload || typeof payload !== 'object') return
+    topicList.value = [...topicList.value, payload as ChosenTopic]
+  }
+
   function delTopic(index: number): void {
     topicList.value = topicList.value.filter((_, i) => i !== index)
   }
@@ -42,7 +48,7 @@ export function useTopicChoice(deps: { toast?: (text: string) => void } = {}) {
   /** What a post or article sends: the ids in the order held. */
   const topicIds = (): Id[] => topicList.value.map((held) => held.topicId)
 
-  return { topicList, picker, toSelectTopic, onChooseTopic, delTopic, topicIds }
+  return { topicList, picker, toSelectTopic, onChooseTopic, initTopic, delTopic, topicIds }
 }
 
 export type TopicChoice = ReturnType<typeof useTopicChoice>

@@ -1,11 +1,11 @@
 // The post editor's state: the text, the media, up to three topics, the circle handed over with its
 // sections, the place, and publishing with the server's answer. Nothing is kept once the page is left.
 import { computed, ref } from 'vue'
-import { circleApi, type CircleApi, type CircleModule } from '@/api/circle'
+import type { CircleApi } from '@/api/circle'
 import { dynamicApi, type DynamicApi, type PublishReply } from '@/api/dynamic'
-import type { Id } from '@/api/shared'
 import { useEditorMedia, type EditorMediaDeps } from '@/components/editorMedia/useEditorMedia'
-import { useTopicChoice, type ChosenTopic } from '@/components/topicPicker/useTopicChoice'
+import { useCircleChoice } from '@/components/release/useCircleChoice'
+import { useTopicChoice } from '@/components/topicPicker/useTopicChoice'
 import { homePath } from '@/config'
 import { bucketPictures } from '@/config/bucketPictures'
 import { postPage } from '@/config/routes'
@@ -18,16 +18,6 @@ import { usePlace, type PlaceDeps } from '../usePlace'
 
 export const INPUT_MAX_LENGTH = 1000
 
-/** The circle the post goes to, as the publish hub hands it over. */
-export interface PostCircle {
-  id: Id
-  circleName?: string
-}
-
-export interface HandedCircle extends PostCircle {
-  moduleId?: Id
-}
-
 export interface TrendEditorDeps {
   dynamic: Pick<DynamicApi, 'add'>
   circle: Pick<CircleApi, 'getModules'>
@@ -38,16 +28,14 @@ export interface TrendEditorDeps {
 
 export function useTrendEditor(deps: Partial<TrendEditorDeps> = {}) {
   const dynamic = deps.dynamic ?? dynamicApi
-  const circles = deps.circle ?? circleApi
   const say = deps.toast ?? ((text: string) => toast(text))
 
   const content = ref('')
   const media = useEditorMedia(deps.media)
   const topics = useTopicChoice({ toast: say })
   const place = usePlace(deps.place)
-  const circle = ref<PostCircle | null>(null)
-  const modules = ref<CircleModule[]>([])
-  const moduleId = ref<Id>('')
+  const circles = useCircleChoice({ circle: deps.circle }, () => t('release.release'))
+  const { circle, modules, moduleId, title, initCircle, pickModule } = circles
   const prompt = ref<PublishReply | null>(null)
   const shareInfo = ref<PublishReply['data'] | null>(null)
   /** The section explainer, the guide and the text field's focus. */
@@ -55,36 +43,7 @@ export function useTrendEditor(deps: Partial<TrendEditorDeps> = {}) {
   const example = ref(false)
   const focus = ref(false)
 
-  const title = computed(() =>
-    circle.value?.circleName ? `发到「${circle.value.circleName}」` : t('release.release'),
-  )
   const left = computed(() => INPUT_MAX_LENGTH - content.value.length)
-
-  /** "init_circle": the circle and the section that was current on its page; then its sections. */
-  async function initCircle(payload: unknown): Promise<void> {
-    if (!payload || typeof payload !== 'object') return
-    const { moduleId: handed, ...rest } = payload as HandedCircle
-    moduleId.value = handed ?? ''
-    circle.value = rest
-    try {
-      const found = await circles.getModules({ id: rest.id, pageNo: 1, pageSize: 999 })
-      modules.value = Array.isArray(found) ? found : []
-    } catch (err) {
-      // The row stays hidden; the circle and the handed section are still sent.
-      console.warn('the circle’s sections could not be fetched', err)
-    }
-  }
-
-  /** "init_topic": the topic of the page the hub was opened from. */
-  function initTopic(payload: unknown): void {
-    if (!payload || typeof payload !== 'object') return
-    topics.topicList.value = [...topics.topicList.value, payload as ChosenTopic]
-  }
-
-  /** A second tap on the chosen section clears the choice. */
-  function pickModule(section: Pick<CircleModule, 'id'>): void {
-    moduleId.value = moduleId.value === section.id ? '' : section.id
-  }
 
   function validate(): boolean {
     // Spaces alone are no text: the post would have none.
@@ -105,8 +64,7 @@ export function useTrendEditor(deps: Partial<TrendEditorDeps> = {}) {
       addr: place.petAddr.value,
       longitude: place.longitude.value,
       latitude: place.latitude.value,
-      circleId: circle.value?.id ?? '',
-      moduleId: circle.value ? moduleId.value : '',
+      ...circles.placeBody(),
       ...media.mediaBody(),
       topic: topics.topicIds(),
     }
@@ -163,7 +121,7 @@ export function useTrendEditor(deps: Partial<TrendEditorDeps> = {}) {
     title,
     left,
     initCircle,
-    initTopic,
+    initTopic: topics.initTopic,
     pickModule,
     validate,
     publish,
