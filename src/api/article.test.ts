@@ -45,7 +45,10 @@ describe('add', () => {
   })
 
   it('clears the flag after a failure too', async () => {
-    const ajax = vi.fn().mockRejectedValueOnce({ retCode: '100500', retDesc: '发布失败' }).mockResolvedValue(null)
+    const ajax = vi
+      .fn()
+      .mockRejectedValueOnce({ retCode: '100500', retDesc: '发布失败' })
+      .mockResolvedValue(null)
     const api = createArticleApi({ ajax })
     await expect(api.add(draft)).rejects.toEqual({ retCode: '100500', retDesc: '发布失败' })
     await expect(api.add(draft)).resolves.toBeNull()
