@@ -105,7 +105,9 @@ describe('setContent', () => {
   it('takes a delta as it is', async () => {
     const { editor, ready } = setup()
     ready()
-    await editor.setContent({ delta: { ops: [{ insert: '粗', attributes: { bold: true } }, { insert: '\n' }] } as never })
+    await editor.setContent({
+      delta: { ops: [{ insert: '粗', attributes: { bold: true } }, { insert: '\n' }] } as never,
+    })
     expect(editor.html.value).toBe('<p><strong>粗</strong></p>')
   })
 
@@ -159,13 +161,19 @@ describe('the tools', () => {
     expect(editor.html.value).toBe('<p>加粗的字</p>')
   })
 
-  it('puts a divider at the cursor', async () => {
+  it.each([
+    ['inside a line', 3, '<p>上半段</p><hr><p>下半段</p>', '下半段'],
+    ['at the end', 6, '<p>上半段下半段</p><hr><p>接着写</p>', ''],
+  ])('puts a divider at the cursor %s, and typing goes on below it', async (_, at, html, after) => {
     const { editor, view, ready } = setup()
     ready()
     type(view, '上半段下半段')
-    view.setSelection(3, 0, 'user')
+    view.setSelection(at, 0, 'user')
     await editor.insertDivider()
-    expect(editor.html.value).toBe('<p>上半段</p><hr><p>下半段</p>')
+    const cursor = view.getSelection()!.index
+    if (!after) type(view, '接着写', cursor)
+    expect(editor.html.value).toBe(html)
+    expect(view.getText(cursor, 3)).toBe(after || '接着写')
   })
 
   it('undoes the last edit', async () => {

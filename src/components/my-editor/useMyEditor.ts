@@ -160,11 +160,13 @@ export function useMyEditor(deps: Partial<MyEditorDeps> = {}) {
     return Math.min(Math.max(0, index), q.getLength() - 1)
   }
 
+  /** A line across the text at the cursor: the line is broken there and the divider goes between. */
   function insertDivider(): Promise<void> {
     return whenReady((q) => {
       const at = insertionIndex(q)
-      q.insertEmbed(at, 'divider', true, 'user')
-      q.setSelection(at + 1, 0, 'user')
+      q.insertText(at, '\n', 'user')
+      q.insertEmbed(at + 1, 'divider', true, 'user')
+      q.setSelection(at + 2, 0, 'user')
     })
   }
 
