@@ -1,5 +1,6 @@
-// Draws the tab bar pictures and the start-up page's logo from the SVG below, through headless Chromium,
-// so the PNGs in the repository can be made again: `node scripts/draw-tab-icons.mjs`.
+// Draws the tab bar pictures, the start-up page's logo and the publishing overlay's check from the SVG
+// below, through headless Chromium, so the PNGs in the repository can be made again:
+// `node scripts/draw-tab-icons.mjs`.
 import { writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
@@ -33,6 +34,7 @@ const paw = (c) =>
   `<ellipse fill="${c}" cx="62" cy="92" rx="13" ry="17"/><ellipse fill="${c}" cx="150" cy="92" rx="13" ry="17"/>` +
   `<ellipse fill="${c}" cx="86" cy="64" rx="13" ry="17"/><ellipse fill="${c}" cx="126" cy="64" rx="13" ry="17"/>`
 const logo = `<rect width="212" height="212" rx="40" fill="#ff8a34"/>${paw('#fff')}`
+const check = `<path ${stroke('#fff').replace('4.5', '9')} d="M24 52 L42 70 L76 32"/>`
 
 const svg = (size, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`
@@ -51,6 +53,7 @@ try {
     await draw(SIZE, icon(RED), path.join(bar, `${name}_red.png`))
   }
   await draw(212, logo, path.join(repoRoot, 'src/hybrid/html/logo.png'))
+  await draw(100, check, path.join(repoRoot, 'src/static/assets/images/icons/check.png'))
 } finally {
   await browser.close()
 }

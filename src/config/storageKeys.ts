@@ -11,6 +11,8 @@ export const storageKeys = {
   firstPageKey: 'first_page_key',
   historyList: 'historyList',
   goodsSearchHistory: 'goods_search_history',
+  // publishing
+  draftArticle: 'draft_article',
 } as const
 
 /** A remembered page number keeps its time under its own key followed by this suffix. */
