@@ -57,6 +57,8 @@ describe('the route builder', () => {
     expect(routes.noticePage()).toBe('/pagesSub/notice/notice')
     expect(routes.postEditorPage()).toBe('/pagesSub/release/trend/trend')
     expect(routes.postEditorPage('video')).toBe('/pagesSub/release/trend/trend?type=video')
+    expect(findRoute(routes.releaseHubPage())).toBeDefined()
+    expect(findRoute(routes.articleEditorPage())).toBeDefined()
   })
 
   it('opens the account pages of the table, those without a query by their bare route', () => {

@@ -119,6 +119,12 @@ export const answerPublishPage = (qid: PageId) => address('/pagesSub/forum/solut
 export const postEditorPage = (type?: 'video') =>
   type ? address('/pagesSub/release/trend/trend', { type }) : '/pagesSub/release/trend/trend'
 
+/** The publish hub as a page; the circle and topic pages leave it their circle or topic in storage first. */
+export const releaseHubPage = () => '/pages/release/release-trends/index'
+
+/** The article editor; it takes no query. */
+export const articleEditorPage = () => '/pages/release/release-essay/index'
+
 /** A video played at full height: a local path or a stored address, as it is. */
 export const preVideoPage = (src: string) => address('/pages/preVideo/preVideo', { src })
 
