@@ -70,6 +70,15 @@ const cosHost = (): string =>
 // ---- device services, passed through
 
 export const chooseImage = media.chooseImage
+
+/** The path of one picture the member picks, or nothing when the pick was cancelled or failed. */
+export async function chooseOneImage(choose: typeof chooseImage = chooseImage): Promise<string | undefined> {
+  try {
+    return (await choose({ count: 1 })).tempFilePaths[0] || undefined
+  } catch {
+    return undefined
+  }
+}
 export const chooseVideo = media.chooseVideo
 export const getImageInfo = media.getImageInfo
 export const compressImage = media.compressImage

@@ -3,7 +3,7 @@
 // picture picked, uploaded and put in at the cursor. HTML put in from outside passes the sanitiser first.
 import { ref, shallowRef } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { chooseImage, uploadFile } from '@/utils/mediaUtil'
+import { chooseImage, chooseOneImage, uploadFile } from '@/utils/mediaUtil'
 import { sanitizeHtml } from '@/utils/sanitize'
 import type { Delta, Quill } from './quillSetup'
 
@@ -178,12 +178,7 @@ export function useMyEditor(deps: Partial<MyEditorDeps> = {}) {
   async function insertImage(): Promise<void> {
     const q = await initTick
     const at = insertionIndex(q)
-    let path: string | undefined
-    try {
-      path = (await d.chooseImage({ count: 1 })).tempFilePaths[0]
-    } catch {
-      return
-    }
+    const path = await chooseOneImage(d.chooseImage)
     if (!path) return
     d.showLoading(UPLOADING)
     try {

@@ -22,6 +22,11 @@ export function useTopicChoice(deps: { toast?: (text: string) => void } = {}) {
   /** The page's one hidden picker. */
   const picker = shallowRef<PickerHandle | null>(null)
 
+  /** Takes the page's picker from its template ref. */
+  function setPicker(el: unknown): void {
+    picker.value = (el as PickerHandle | null) ?? null
+  }
+
   function toSelectTopic(): void {
     if (topicList.value.length >= MAX_TOPICS) {
       say(t('release.maxTopic', { max: MAX_TOPICS }))
@@ -48,7 +53,7 @@ export function useTopicChoice(deps: { toast?: (text: string) => void } = {}) {
   /** What a post or article sends: the ids in the order held. */
   const topicIds = (): Id[] => topicList.value.map((held) => held.topicId)
 
-  return { topicList, picker, toSelectTopic, onChooseTopic, initTopic, delTopic, topicIds }
+  return { topicList, picker, setPicker, toSelectTopic, onChooseTopic, initTopic, delTopic, topicIds }
 }
 
 export type TopicChoice = ReturnType<typeof useTopicChoice>

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import type { ArticleCover } from '@/api/article'
 import { t } from '@/locale'
-import { chooseImage, getImageInfo, uploadFile } from '@/utils/mediaUtil'
+import { chooseImage, chooseOneImage, getImageInfo, uploadFile } from '@/utils/mediaUtil'
 import { toast } from '@/utils/toast'
 
 export interface CoverRecord {
@@ -61,13 +61,8 @@ export function useArticleCover(deps: Partial<ArticleCoverDeps> = {}) {
   }
 
   async function chooseCover(): Promise<void> {
-    let path: string | undefined
-    try {
-      path = (await d.chooseImage({ count: 1 })).tempFilePaths[0]
-    } catch {
-      // A cancelled pick leaves the cover as it was.
-      return
-    }
+    const path = await chooseOneImage(d.chooseImage)
+    // A cancelled pick leaves the cover as it was.
     if (!path) return
     const pick = ++picks
     if (cover.value.finish) settled = cover.value
