@@ -41,6 +41,7 @@ describe('pets', () => {
     ['an unknown kind of animal', { ...newPet, petType: 4 }],
     ['a date that is no date', { ...newPet, birthDate: '02/01/2025' }],
     ['no name', { ...newPet, petName: ' ' }],
+    ['a weight that is not whole grams', { ...newPet, weight: 2009.9999999999998 }],
   ])('refuses %s', async (_case, body) => {
     expect((await c.post('/petInfo/add', body, DEMO_TOKENS.juzi)).retCode).toBe(BAD_PARAM)
   })

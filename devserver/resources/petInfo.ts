@@ -27,6 +27,8 @@ function petFields(input: Input, base?: Pet) {
   if (pick('weight')) {
     const weight = Number(input.weight)
     if (!Number.isFinite(weight) || weight < 0) refuse(badParam('体重错误'))
+    // The weight is stored in whole grams; a fraction means the client did not round its kilograms.
+    if (!Number.isInteger(weight)) refuse(badParam('体重须为整数克'))
     fields.weight = weight
   }
   for (const name of ['birthDate', 'homeDate'] as const) {

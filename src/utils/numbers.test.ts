@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { compareVer, leveStr, numLevel, tinNumfactory } from './numbers'
+import { compareVer, kgToGrams, leveStr, numLevel, tinNumfactory } from './numbers'
 
 describe('numLevel', () => {
   it.each([
@@ -33,6 +33,23 @@ describe('tinNumfactory', () => {
     [0, 1999, '1kg'],
   ])('with %i decimals gives %j grams as %s', (decimals, grams, text) => {
     expect(tinNumfactory(decimals)(grams)).toBe(text)
+  })
+})
+
+describe('kgToGrams', () => {
+  it.each([
+    [2.01, 2010],
+    [2.22, 2220],
+    [1.13, 1130],
+    [0.29, 290],
+    [99.99, 99990],
+    [100, 100000],
+    ['4.35', 4350],
+    ['0.', 0],
+    ['', 0],
+    [0, 0],
+  ])('%j kg is %j whole grams', (kg, grams) => {
+    expect(kgToGrams(kg)).toBe(grams)
   })
 })
 

@@ -23,6 +23,15 @@ export function tinNumfactory(decimals: number): (grams?: number | string | null
   }
 }
 
+/**
+ * Whole grams of a weight in kilograms. Kilograms with decimals are not exact in floating point (2.01 × 1000
+ * is 2009.9999999999998), so the product is rounded before it is stored or sent.
+ */
+export function kgToGrams(kg: number | string): number {
+  const grams = Math.round(Number(kg) * 1000)
+  return Number.isFinite(grams) ? grams : 0
+}
+
 /** Member level from `charm`: 1 below 2000, then one per 1000 up to 8. */
 export function leveStr(charm?: number | string | null): number {
   const n = Number(charm) || 0

@@ -16,7 +16,7 @@ export {
   type JumpKind,
 } from './navigation'
 export { dateDiff, dateFormat, datEdifferHour, formatDate, toDate, type DateInput } from './date'
-export { compareVer, leveStr, numLevel, tinNumfactory } from './numbers'
+export { compareVer, kgToGrams, leveStr, numLevel, tinNumfactory } from './numbers'
 export {
   appPlatform,
   bindAlias,
