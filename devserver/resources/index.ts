@@ -40,6 +40,7 @@ import { registerTopicInfo } from './topicInfo.ts'
 // account pages
 import { registerCommon } from './common.ts'
 import { registerArticleInfo } from './articleInfo.ts'
+import { registerVariety } from './variety.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -89,6 +90,8 @@ const RESOURCES: Register[] = [
   registerCommon,
   // Long articles (publishing)
   registerArticleInfo,
+  // Pet species
+  registerVariety,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {
