@@ -12,3 +12,8 @@ export function installLayout(): void {
   apply()
   window.addEventListener('resize', apply)
 }
+
+/** A length in design units (750 to the column's width) in px on this screen. */
+export function rpxToPx(rpx: number): number {
+  return (rpx * columnWidth(typeof window === 'undefined' ? 750 : window.innerWidth)) / 750
+}
