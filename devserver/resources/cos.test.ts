@@ -93,6 +93,15 @@ describe('object store form upload', () => {
     ])
   })
 
+  it('serves the app’s own pictures of the bucket, and an upload under one of their keys after it', async () => {
+    const drawn = await c.app.inject({ url: `/cos/${BUCKET}/small/app/image/pet_type_cat.png` })
+    expect(drawn.statusCode).toBe(200)
+    expect(drawn.headers['content-type']).toBe('image/png')
+    expect((await upload(form({ key: 'small/app/image/pet_type_cat.png' }))).statusCode).toBe(204)
+    const stored = await c.app.inject({ url: `/cos/${BUCKET}/small/app/image/pet_type_cat.png` })
+    expect(stored.rawPayload.equals(PNG)).toBe(true)
+  })
+
   it.each<[string, () => FormOptions, number, string]>([
     ['signed with another secret', () => ({ secret: other.tmpSecretKey }), 403, 'SignatureDoesNotMatch'],
     ['a key time that the policy does not carry', () => ({ formKeyTime: '1;2' }), 403, 'AccessDenied'],

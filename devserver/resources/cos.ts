@@ -1,6 +1,7 @@
 import { createHash, createHmac } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { putFile, safeFilePath, serveFile } from '../files.ts'
+import { BUCKET_PICTURES } from '../fixtures/bucket.ts'
 import { readForm } from '../forms.ts'
 import type { ServerContext } from '../state.ts'
 
@@ -124,6 +125,10 @@ export function registerCos(app: FastifyInstance, ctx: ServerContext): void {
     const { bucket } = request.params as { bucket: string }
     if (!BUCKET.test(bucket)) return reply.code(404).send({ error: 'not found' })
     const key = request.url.split('?')[0].slice(`/cos/${bucket}/`.length)
-    return serveFile(ctx, request, reply, `cos/${bucket}/${key}`)
+    const path = `cos/${bucket}/${key}`
+    if (!ctx.state.store.files.has(path) && Object.hasOwn(BUCKET_PICTURES, key)) {
+      return serveFile(ctx, request, reply, `pics/${BUCKET_PICTURES[key]}`)
+    }
+    return serveFile(ctx, request, reply, path)
   })
 }
