@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCat, mixCat, resetCat } from '@/api/petDraft'
 import { SAVED, useWeightStep } from './useWeightStep'
 
-function deferred<T = void>() {
+function deferred<T = undefined>() {
   let resolve!: (value: T) => void
   let reject!: (err: unknown) => void
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
@@ -13,7 +13,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function setup(screenPx = 375) {
   const adds: ReturnType<typeof deferred<unknown>>[] = []
-  const waits: ReturnType<typeof deferred>[] = []
+  const waits: ReturnType<typeof deferred<undefined>>[] = []
   const calls: string[] = []
   const deps = {
     markPx: () => (screenPx * 30) / 750,
@@ -29,9 +29,9 @@ function setup(screenPx = 375) {
     fetchPets: vi.fn(() => (calls.push('fetchPets'), new Promise(() => undefined))),
     delay: vi.fn(() => {
       calls.push('delay')
-      const wait = deferred()
+      const wait = deferred<undefined>()
       waits.push(wait)
-      return wait.promise
+      return wait.promise.then(() => undefined)
     }),
     goBack: vi.fn(() => calls.push('goBack')),
   }
@@ -90,7 +90,7 @@ describe('step 8, weight', () => {
     expect(deps.savedToast).toHaveBeenCalledWith(SAVED, 1000)
     expect(deps.delay).toHaveBeenCalledWith(1000)
     expect(deps.goBack).not.toHaveBeenCalled()
-    waits[0].resolve()
+    waits[0].resolve(undefined)
     await first
     expect(calls).toEqual(['add', 'toast', 'modify_pet', 'fetchPets', 'delay', 'goBack'])
   })

@@ -1,0 +1,177 @@
+// The pet creation wizard as a member walks it: species picked by search and by the letter rail, dates
+// with the notification banner in between, the weight on the ruler and the keypad, and the save that
+// returns to the page the wizard was opened from.
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  openApp,
+  serverRequests,
+  signedIn,
+  skipAdvert,
+  type AppHandle,
+  type OpenAppOptions,
+} from './harness'
+
+const HOME = '/pages/home/home?cur=0'
+const CREATE = '/pagesSub/pet/create'
+const SHOTS = process.env.PET_SHOTS
+/** Noon of 15 June 2025 in Beijing: the phone's "today" in these tests. */
+const TODAY = Date.UTC(2025, 5, 15, 4)
+
+const juzi = signedIn('juzi')
+const shown = (page: Page) => page.locator('.page-host:visible')
+const topRoute = async (app: AppHandle) => (await app.stack()).at(-1)?.route
+const bodies = async (path: string) => (await serverRequests(path)).map((r) => r.body)
+const picker = (page: Page) => page.locator('.van-popup:visible')
+
+async function start(opts: OpenAppOptions & { notifications?: boolean } = {}): Promise<AppHandle> {
+  const app = await openApp({
+    route: HOME,
+    storage: juzi,
+    ...opts,
+    device: {
+      notificationsEnabled: opts.notifications ?? true,
+      clockOffset: TODAY - Date.now(),
+      ...opts.device,
+    },
+  })
+  await skipAdvert(app.page)
+  return app
+}
+
+async function open(app: AppHandle, step: string): Promise<void> {
+  await app.goto(`${CREATE}/${step}`)
+  await expect.poll(() => topRoute(app)).toBe(`${CREATE}/${step}`)
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
+}
+
+/** Picks an option of the date picker's column by its text, then confirms. */
+async function pickDate(page: Page, ...options: string[]): Promise<void> {
+  for (const text of options) {
+    await picker(page).getByText(text, { exact: true }).click({ timeout: 5000 })
+    await page.waitForTimeout(400)
+  }
+  await picker(page).getByRole('button', { name: '确认' }).click()
+  await expect(picker(page)).toHaveCount(0)
+}
+
+describe('the species step and picker', () => {
+  it('picks a species by the letter rail, then another by search, asking the server once', async () => {
+    const app = await start()
+    const { page } = app
+    await open(app, 'type')
+    await shown(page).getByRole('radio', { name: '狗狗' }).click()
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+
+    // The species step opens the picker for dogs at once.
+    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/pick-species`)
+    const list = shown(page)
+    await expect(list.getByRole('heading', { name: '热门品种' })).toBeVisible()
+    expect(await bodies('/variety/petVariety')).toEqual([{ id: '2' }])
+    await shot(page, 'pet-species-picker')
+
+    await list.getByRole('navigation', { name: '按字母查找' }).getByRole('button', { name: 'M' }).click()
+    const heading = list.getByRole('heading', { name: 'M', exact: true })
+    await expect.poll(async () => Math.round((await heading.boundingBox())!.y)).toBe(44)
+    await list.getByRole('button', { name: '迷你雪纳瑞' }).click()
+    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/species`)
+    await expect(shown(page).getByRole('button', { name: '迷你雪纳瑞' })).toBeVisible()
+
+    // Again from the box: the lists come from memory, and the search covers the sections.
+    await shown(page).getByRole('button', { name: '迷你雪纳瑞' }).click()
+    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/pick-species`)
+    const search = shown(page).getByRole('searchbox')
+    await search.fill('喵')
+    await expect(shown(page).getByText('没找到你要的品种呢~')).toBeVisible()
+    await search.fill('牧羊')
+    const results = shown(page).getByRole('list', { name: '搜索结果' })
+    await expect(results.getByRole('listitem')).toHaveCount(6)
+    await shot(page, 'pet-species-search')
+    await results.getByRole('listitem').filter({ hasText: '边境牧羊犬' }).click()
+    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/species`)
+    await expect(shown(page).getByRole('button', { name: '边境牧羊犬' })).toBeVisible()
+    expect(await serverRequests('/variety/petVariety')).toHaveLength(1)
+
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/gender`)
+    expect(app.errors).toEqual([])
+  })
+
+  it('scrolls the first section under the bar, the hot species above it out of view', async () => {
+    const app = await start()
+    await app.goto(`${CREATE}/pick-species`)
+    const list = shown(app.page)
+    await list.getByRole('navigation', { name: '按字母查找' }).getByRole('button', { name: 'A' }).click()
+    const heading = list.getByRole('heading', { name: 'A', exact: true })
+    await expect.poll(async () => Math.round((await heading.boundingBox())!.y)).toBe(44)
+    expect(await bodies('/variety/petVariety')).toEqual([{ id: '1' }])
+    await expect(list.getByRole('heading', { name: '热门品种' })).not.toBeInViewport()
+  })
+})
+
+describe('the date steps', () => {
+  it('with notifications off, shows the banner before going on, however it is closed', async () => {
+    const app = await start({ notifications: false })
+    const { page } = app
+    await open(app, 'birthday')
+    const banner = page.getByRole('dialog', { name: '开启消息通知' })
+
+    // Greyed without a date: a tap does nothing.
+    await shown(page).getByRole('button', { name: '下一步' }).click({ force: true })
+    await expect(banner).toHaveCount(0)
+    await shown(page).getByRole('button', { name: '请选择宠物的出生日期' }).click()
+    await pickDate(page, '05月')
+    await expect(shown(page).getByRole('button', { name: '2025-05-15' })).toBeVisible()
+    await expect(shown(page).getByText('05月15日')).toBeVisible()
+
+    // "立即订阅" only offers the banner.
+    await shown(page).getByRole('button', { name: '立即订阅' }).click()
+    await expect(banner).toBeVisible()
+    await banner.getByRole('button', { name: '关闭' }).click()
+    await expect(banner).toHaveCount(0)
+    expect(await topRoute(app)).toBe(`${CREATE}/birthday`)
+
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+    await expect(banner).toBeVisible()
+    await shot(page, 'pet-birthday-banner')
+    expect(await topRoute(app)).toBe(`${CREATE}/birthday`)
+    // A tap on the dimmed page around the banner.
+    await page.mouse.click(20, 800)
+    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/homeday`)
+
+    // The home date cannot lie before the birth date nor after today.
+    await shown(page).getByRole('button', { name: '请选择宠物的到家日期' }).click()
+    await expect(picker(page).getByText('2025年', { exact: true })).toBeVisible()
+    await expect(picker(page).getByText(/^20\d\d年$/)).toHaveCount(1)
+    await expect(picker(page).getByText(/^\d\d月$/)).toHaveCount(2)
+    await pickDate(page, '05月')
+    await expect(shown(page).getByText(/已经陪了我\s*32天/)).toBeVisible()
+    await expect(shown(page).getByText('我们已经互相陪伴100天了呢!')).toBeVisible()
+    await shot(page, 'pet-homeday')
+
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+    await expect(banner).toBeVisible()
+    await banner.getByRole('button', { name: '立即开启' }).click()
+    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/weight`)
+    expect(app.errors).toEqual([])
+  })
+
+  it('with notifications allowed, subscribes with a toast and goes on at once', async () => {
+    const app = await start()
+    const { page } = app
+    await open(app, 'birthday')
+    await shown(page).getByRole('button', { name: '立即订阅' }).click()
+    await expect(page.getByText('订阅成功')).toBeVisible()
+    await shown(page).getByRole('button', { name: '请选择宠物的出生日期' }).click()
+    await picker(page).getByRole('button', { name: '取消' }).click()
+    await expect(shown(page).getByRole('button', { name: '请选择宠物的出生日期' })).toBeVisible()
+    await shown(page).getByRole('button', { name: '请选择宠物的出生日期' }).click()
+    await pickDate(page)
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/homeday`)
+    await expect(page.getByRole('dialog', { name: '开启消息通知' })).toHaveCount(0)
+  })
+})
