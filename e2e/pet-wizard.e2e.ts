@@ -3,14 +3,7 @@
 // returns to the page the wizard was opened from.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import {
-  openApp,
-  serverRequests,
-  signedIn,
-  skipAdvert,
-  type AppHandle,
-  type OpenAppOptions,
-} from './harness'
+import { openApp, serverRequests, signedIn, skipAdvert, type AppHandle, type OpenAppOptions } from './harness'
 
 const HOME = '/pages/home/home?cur=0'
 const CREATE = '/pagesSub/pet/create'
@@ -173,5 +166,65 @@ describe('the date steps', () => {
     await shown(page).getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => topRoute(app)).toBe(`${CREATE}/homeday`)
     await expect(page.getByRole('dialog', { name: '开启消息通知' })).toHaveCount(0)
+  })
+})
+
+describe('the weight step', () => {
+  const capsule = (page: Page) => shown(page).getByRole('button', { name: '输入体重' })
+  const ruler = (page: Page) => shown(page).getByTestId('weight-ruler')
+  const scrollRuler = (page: Page, x: number | 'end') =>
+    ruler(page).evaluate((el, to) => {
+      el.scrollTo({ left: to === 'end' ? el.scrollWidth : to, behavior: 'instant' })
+    }, x)
+
+  it.each([
+    [375, 333, 150],
+    [390, 346, 156],
+  ])(
+    'at %i px wide opens at 2.22 kg on the ruler and reads it as the member scrolls',
+    async (width, at222, at1) => {
+      const app = await start()
+      const { page } = app
+      await page.setViewportSize({ width, height: 844 })
+      await open(app, 'weight')
+      await expect(capsule(page)).toHaveText('2.22kg')
+      await expect.poll(() => ruler(page).evaluate((el) => Math.round(el.scrollLeft))).toBe(at222)
+      await scrollRuler(page, at1)
+      await expect(capsule(page)).toHaveText('1kg')
+      await scrollRuler(page, at222)
+      await expect(capsule(page)).toHaveText('2.22kg')
+      await scrollRuler(page, 'end')
+      await expect(capsule(page)).toHaveText('100kg')
+      await scrollRuler(page, 0)
+      await expect(capsule(page)).toHaveText('0kg')
+      const done = shown(page).getByRole('button', { name: '完成' })
+      await expect.poll(() => done.getAttribute('aria-disabled')).toBe('true')
+    },
+  )
+
+  it('takes the weight from the keypad, and the ruler follows', async () => {
+    const app = await start()
+    const { page } = app
+    await open(app, 'weight')
+    await expect(capsule(page)).toHaveText('2.22kg')
+    await shown(page).getByRole('button', { name: '点击数字可直接输入哦~' }).click()
+    const keys = page.locator('.van-number-keyboard')
+    await expect(keys).toBeVisible()
+    await shot(page, 'pet-weight-keypad')
+    // The keys answer touches, as on the phone.
+    const press = (key: string) => keys.getByRole('button', { name: key, exact: true }).tap()
+    await keys.locator('.van-key--delete').tap()
+    await expect(capsule(page)).toHaveText('2.22kg')
+    for (const key of ['1', '2', '.', '5']) await press(key)
+    await expect(capsule(page)).toHaveText('12.5kg')
+    // 12500 g at 15.6 px per 100 g.
+    await expect.poll(() => ruler(page).evaluate((el) => Math.round(el.scrollLeft))).toBe(1950)
+    await keys.locator('.van-key--delete').tap()
+    await press('3')
+    await press('4')
+    await expect(capsule(page)).toHaveText('12.34kg')
+    // The ruler no longer sets the weight once the keypad has been open.
+    await ruler(page).evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }))
+    await expect(capsule(page)).toHaveText('12.34kg')
   })
 })
