@@ -3,7 +3,15 @@
 // returns to the page the wizard was opened from.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, serverRequests, signedIn, skipAdvert, type AppHandle, type OpenAppOptions } from './harness'
+import {
+  nextReply,
+  openApp,
+  serverRequests,
+  signedIn,
+  skipAdvert,
+  type AppHandle,
+  type OpenAppOptions,
+} from './harness'
 
 const HOME = '/pages/home/home?cur=0'
 const CREATE = '/pagesSub/pet/create'
@@ -201,6 +209,27 @@ describe('the weight step', () => {
       await expect.poll(() => done.getAttribute('aria-disabled')).toBe('true')
     },
   )
+
+  it('saves again after a failed save, and relaunches the tabs when nothing stood below the wizard', async () => {
+    const app = await openApp({
+      route: `${CREATE}/weight`,
+      storage: juzi,
+      device: { notificationsEnabled: true, clockOffset: TODAY - Date.now() },
+    })
+    await skipAdvert(app.page)
+    const { page } = app
+    const done = shown(page).getByRole('button', { name: '完成' })
+    await expect(capsule(page)).toHaveText('2.22kg')
+    await nextReply('/petInfo/add', { envelope: { retCode: '100003', retDesc: '服务繁忙，请稍后再试' } })
+    await done.click()
+    await expect(page.getByText('服务繁忙，请稍后再试')).toBeVisible()
+    expect(await topRoute(app)).toBe(`${CREATE}/weight`)
+    await nextReply('/petInfo/add', { envelope: { retCode: '000000', data: 'b1new' } })
+    await done.click()
+    await expect(page.getByText('保存完成')).toBeVisible()
+    await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual(['/pages/home/home'])
+    expect((await bodies('/petInfo/add')).map((b) => (b as { weight: number }).weight)).toEqual([2220, 2220])
+  })
 
   it('takes the weight from the keypad, and the ruler follows', async () => {
     const app = await start()
