@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCat, resetCat } from '@/api/petDraft'
+
+vi.mock('@/platform/page', () => ({ onShow: vi.fn(), onHide: vi.fn() }))
+
 import { useDateStep } from './useDateStep'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -12,7 +15,7 @@ function setup(enabled: boolean) {
     subscribed: vi.fn(),
     goOn: vi.fn(),
   }
-  return { deps, step: useDateStep('homeDate', deps) }
+  return { deps, step: useDateStep('homeDate', '/pagesSub/pet/create/weight', deps) }
 }
 
 describe('the date steps', () => {

@@ -4,19 +4,33 @@
 import { reactive, ref } from 'vue'
 import { mixCat, type PetDraft } from '@/api/petDraft'
 import type { DatePick } from '@/platform/controls/datePicker'
+import { showToast } from '@/platform/ui'
+import { getNotificationsEnabled } from '@/utils/deviceServices'
 import { pendingAnswer } from '@/utils/pendingAnswer'
+import { useStepExit } from './wizard'
 
 export interface DateStepDeps {
-  notificationsEnabled(): boolean
   openBanner(): void
-  subscribed(): void
-  goOn(): void
+  notificationsEnabled?(): boolean
+  subscribed?(): void
+  goOn?(): void
 }
 
 /** The banner was closed, whichever way. */
 const CLOSED = 'closed'
 
-export function useDateStep(field: keyof Pick<PetDraft, 'birthDate' | 'homeDate'>, deps: DateStepDeps) {
+export function useDateStep(
+  field: keyof Pick<PetDraft, 'birthDate' | 'homeDate'>,
+  nextStep: string,
+  deps: DateStepDeps,
+) {
+  const leave = useStepExit()
+  const {
+    openBanner,
+    notificationsEnabled = getNotificationsEnabled,
+    subscribed = () => showToast({ title: '订阅成功', icon: 'success' }),
+    goOn = () => leave(nextStep),
+  } = deps
   const date = ref('')
   const picker = reactive({ show: false, value: '' })
   const answer = pendingAnswer<DatePick | typeof CLOSED>()
@@ -34,18 +48,18 @@ export function useDateStep(field: keyof Pick<PetDraft, 'birthDate' | 'homeDate'
   const onBannerClose = () => answer.accept(CLOSED)
 
   function subscribe(): void {
-    if (deps.notificationsEnabled()) deps.subscribed()
-    else deps.openBanner()
+    if (notificationsEnabled()) subscribed()
+    else openBanner()
   }
 
   async function next(): Promise<void> {
     if (!date.value) return
-    if (!deps.notificationsEnabled()) {
-      deps.openBanner()
+    if (!notificationsEnabled()) {
+      openBanner()
       if ((await answer.wait()) === null) return
     }
     mixCat({ [field]: date.value })
-    deps.goOn()
+    goOn()
   }
 
   return { date, picker, askDate, onConfirm, onCancel, onBannerClose, subscribe, next }
