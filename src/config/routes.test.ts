@@ -40,6 +40,7 @@ describe('the route builder', () => {
     ['video preview', (v) => routes.preVideoPage(v), '/pages/preVideo/preVideo', { src: 'v' }],
     ['deletion result', () => routes.destroyResultPage('step'), '/pagesSub/destroy/result', { from: 'step' }],
     ['goods detail', (v) => routes.goodsDetailPage(v), '/cpsSub/product/detail', { id: 'v' }],
+    ['species picker', (v) => routes.pickSpeciesPage(v), '/pagesSub/pet/create/pick-species', { type: 'v' }],
   ])('%s: a route of the table whose query arrives as given', (_, build, route, shape) => {
     expect(findRoute(route)).toBeDefined()
     for (const value of awkward) {
@@ -55,6 +56,8 @@ describe('the route builder', () => {
     expect(routes.memberPage(undefined)).toBe('/pages/me/user-detail/index?id=')
     expect(routes.fansPage()).toBe('/pages/me/fans/index')
     expect(routes.noticePage()).toBe('/pagesSub/notice/notice')
+    expect(routes.pickSpeciesPage(2)).toBe('/pagesSub/pet/create/pick-species?type=2')
+    expect(routes.petWizardPage()).toBe('/pagesSub/pet/create/avatar')
     expect(routes.postEditorPage()).toBe('/pagesSub/release/trend/trend')
     expect(routes.postEditorPage('video')).toBe('/pagesSub/release/trend/trend?type=video')
     expect(findRoute(routes.releaseHubPage())).toBeDefined()

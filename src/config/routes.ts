@@ -193,3 +193,11 @@ export interface CropperQuery {
 /** The picture cropper; it answers its opener with `uAvatarCropper`. Sizes not given stay out of the query. */
 export const cropperPage = (query: CropperQuery) =>
   address(CROPPER_ROUTE, Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined)))
+
+// ---- pet creation
+
+/** The first page of the pet creation wizard; each step opens the next itself. */
+export const petWizardPage = () => '/pagesSub/pet/create/avatar'
+
+/** The species picker for one pet type (1 猫咪, 2 狗狗, 3 其他); it answers with `picked_species`. */
+export const pickSpeciesPage = (type: PageId) => address('/pagesSub/pet/create/pick-species', { type })

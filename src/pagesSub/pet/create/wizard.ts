@@ -1,4 +1,5 @@
 // The order of the pet wizard and what its steps show from the app's bucket.
+import { petWizardPage } from '@/config/routes'
 import { onHide, onShow } from '@/platform/page'
 import { getCloudPath } from '@/utils/mediaUtil'
 import { jumpTo } from '@/utils/navigation'
@@ -6,7 +7,7 @@ import { jumpTo } from '@/utils/navigation'
 const CREATE = '/pagesSub/pet/create'
 
 export const wizardSteps = {
-  avatar: `${CREATE}/avatar`,
+  avatar: petWizardPage(),
   type: `${CREATE}/type`,
   species: `${CREATE}/species`,
   gender: `${CREATE}/gender`,
@@ -18,9 +19,6 @@ export const wizardSteps = {
 
 /** The eight step pages stand above the page that opened the wizard when it saves. */
 export const WIZARD_DEPTH = Object.keys(wizardSteps).length
-
-export const pickSpeciesUrl = (type: number | string): string =>
-  `${CREATE}/pick-species?type=${encodeURIComponent(String(type))}`
 
 /** Carries the name of the species the member tapped on the picker page. */
 export const PICKED_SPECIES = 'picked_species'
