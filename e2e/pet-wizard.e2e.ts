@@ -3,7 +3,10 @@
 // returns to the page the wizard was opened from.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
 import {
+  clearRequests,
+  control,
   nextReply,
   openApp,
   serverRequests,
@@ -12,6 +15,7 @@ import {
   type AppHandle,
   type OpenAppOptions,
 } from './harness'
+import { drawJpeg } from './mediaFiles'
 
 const HOME = '/pages/home/home?cur=0'
 const CREATE = '/pagesSub/pet/create'
@@ -22,6 +26,9 @@ const TODAY = Date.UTC(2025, 5, 15, 4)
 const juzi = signedIn('juzi')
 const shown = (page: Page) => page.locator('.page-host:visible')
 const topRoute = async (app: AppHandle) => (await app.stack()).at(-1)?.route
+/** Waits for a page to be on top; opening one may take a moment on a busy machine. */
+const onTop = (app: AppHandle, route: string) =>
+  expect.poll(() => topRoute(app), { timeout: 5000 }).toBe(route)
 const bodies = async (path: string) => (await serverRequests(path)).map((r) => r.body)
 const picker = (page: Page) => page.locator('.van-popup:visible')
 
@@ -42,7 +49,7 @@ async function start(opts: OpenAppOptions & { notifications?: boolean } = {}): P
 
 async function open(app: AppHandle, step: string): Promise<void> {
   await app.goto(`${CREATE}/${step}`)
-  await expect.poll(() => topRoute(app)).toBe(`${CREATE}/${step}`)
+  await onTop(app, `${CREATE}/${step}`)
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -68,7 +75,7 @@ describe('the species step and picker', () => {
     await shown(page).getByRole('button', { name: '下一步' }).click()
 
     // The species step opens the picker for dogs at once.
-    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/pick-species`)
+    await onTop(app, `${CREATE}/pick-species`)
     const list = shown(page)
     await expect(list.getByRole('heading', { name: '热门品种' })).toBeVisible()
     expect(await bodies('/variety/petVariety')).toEqual([{ id: '2' }])
@@ -78,12 +85,12 @@ describe('the species step and picker', () => {
     const heading = list.getByRole('heading', { name: 'M', exact: true })
     await expect.poll(async () => Math.round((await heading.boundingBox())!.y)).toBe(44)
     await list.getByRole('button', { name: '迷你雪纳瑞' }).click()
-    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/species`)
+    await onTop(app, `${CREATE}/species`)
     await expect(shown(page).getByRole('button', { name: '迷你雪纳瑞' })).toBeVisible()
 
     // Again from the box: the lists come from memory, and the search covers the sections.
     await shown(page).getByRole('button', { name: '迷你雪纳瑞' }).click()
-    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/pick-species`)
+    await onTop(app, `${CREATE}/pick-species`)
     const search = shown(page).getByRole('searchbox')
     await search.fill('喵')
     await expect(shown(page).getByText('没找到你要的品种呢~')).toBeVisible()
@@ -92,12 +99,12 @@ describe('the species step and picker', () => {
     await expect(results.getByRole('listitem')).toHaveCount(6)
     await shot(page, 'pet-species-search')
     await results.getByRole('listitem').filter({ hasText: '边境牧羊犬' }).click()
-    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/species`)
+    await onTop(app, `${CREATE}/species`)
     await expect(shown(page).getByRole('button', { name: '边境牧羊犬' })).toBeVisible()
     expect(await serverRequests('/variety/petVariety')).toHaveLength(1)
 
     await shown(page).getByRole('button', { name: '下一步' }).click()
-    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/gender`)
+    await onTop(app, `${CREATE}/gender`)
     expect(app.errors).toEqual([])
   })
 
@@ -141,7 +148,7 @@ describe('the date steps', () => {
     expect(await topRoute(app)).toBe(`${CREATE}/birthday`)
     // A tap on the dimmed page around the banner.
     await page.mouse.click(20, 800)
-    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/homeday`)
+    await onTop(app, `${CREATE}/homeday`)
 
     // The home date cannot lie before the birth date nor after today.
     await shown(page).getByRole('button', { name: '请选择宠物的到家日期' }).click()
@@ -156,7 +163,7 @@ describe('the date steps', () => {
     await shown(page).getByRole('button', { name: '下一步' }).click()
     await expect(banner).toBeVisible()
     await banner.getByRole('button', { name: '立即开启' }).click()
-    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/weight`)
+    await onTop(app, `${CREATE}/weight`)
     expect(app.errors).toEqual([])
   })
 
@@ -172,7 +179,7 @@ describe('the date steps', () => {
     await shown(page).getByRole('button', { name: '请选择宠物的出生日期' }).click()
     await pickDate(page)
     await shown(page).getByRole('button', { name: '下一步' }).click()
-    await expect.poll(() => topRoute(app)).toBe(`${CREATE}/homeday`)
+    await onTop(app, `${CREATE}/homeday`)
     await expect(page.getByRole('dialog', { name: '开启消息通知' })).toHaveCount(0)
   })
 })
@@ -227,7 +234,10 @@ describe('the weight step', () => {
     await nextReply('/petInfo/add', { envelope: { retCode: '000000', data: 'b1new' } })
     await done.click()
     await expect(page.getByText('保存完成')).toBeVisible()
-    await expect.poll(async () => (await app.stack()).map((p) => p.route)).toEqual(['/pages/home/home'])
+    // The return waits a second after the toast.
+    await expect
+      .poll(async () => (await app.stack()).map((p) => p.route), { timeout: 4000 })
+      .toEqual(['/pages/home/home'])
     expect((await bodies('/petInfo/add')).map((b) => (b as { weight: number }).weight)).toEqual([2220, 2220])
   })
 
@@ -255,5 +265,123 @@ describe('the weight step', () => {
     // The ruler no longer sets the weight once the keypad has been open.
     await ruler(page).evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }))
     await expect(capsule(page)).toHaveText('12.34kg')
+  })
+})
+
+describe('a member creating a pet', () => {
+  it('walks all eight steps from a post page, saves once, and is back on that page as it was', async () => {
+    const app = await start({ device: { notificationsEnabled: true } })
+    const { page } = app
+    // The page the wizard is opened from, over the home tab.
+    await shown(page).getByRole('region', { name: '推荐' }).getByRole('link').first().click()
+    await onTop(app, '/pages/dynamicInfo/index')
+    const below = await app.stack()
+    await open(app, 'avatar')
+
+    // Step 1: a cropped picture, uploaded at once, and a name of at most ten characters.
+    const photo = await drawJpeg(page, 1200, 900)
+    const chooser = page.waitForEvent('filechooser')
+    await shown(page).getByRole('button', { name: '添加宠物头像' }).click()
+    await (await chooser).setFiles({ name: 'nian.jpg', mimeType: 'image/jpeg', buffer: photo })
+    expect((await app.stack()).at(-1)).toMatchObject({
+      route: '/pages/cropper/cropper',
+      query: { destWidth: '600', rectWidth: '240', fileType: 'jpg' },
+    })
+    await page.getByRole('button', { name: '确定' }).click()
+    await onTop(app, `${CREATE}/avatar`)
+    await expect(shown(page).getByRole('img', { name: '宠物头像' })).toBeVisible()
+    const name = shown(page).getByRole('textbox', { name: '宠物名字' })
+    await name.fill('年糕年糕年糕年糕年糕年糕')
+    await expect.poll(() => name.inputValue()).toBe('年糕年糕年糕年糕年糕')
+    await name.fill('年糕')
+    const next = shown(page).getByRole('button', { name: '下一步' })
+    await expect.poll(() => next.getAttribute('aria-disabled')).toBe('false')
+    await shot(page, 'pet-avatar')
+    await next.click()
+
+    // Step 2 and the species: one by search, then another by the rail.
+    await onTop(app, `${CREATE}/type`)
+    await shown(page).getByRole('radio', { name: '狗狗' }).click()
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+    await onTop(app, `${CREATE}/pick-species`)
+    await shown(page).getByRole('searchbox').fill('柯基')
+    await shown(page).getByRole('listitem').filter({ hasText: '柯基犬' }).click()
+    await onTop(app, `${CREATE}/species`)
+    await expect(shown(page).getByRole('button', { name: '柯基犬' })).toBeVisible()
+    await shown(page).getByRole('button', { name: '柯基犬' }).click()
+    await onTop(app, `${CREATE}/pick-species`)
+    await shown(page)
+      .getByRole('navigation', { name: '按字母查找' })
+      .getByRole('button', { name: 'S' })
+      .click()
+    await shown(page)
+      .getByRole('region', { name: 'S', exact: true })
+      .getByRole('button', { name: '萨摩耶犬' })
+      .click()
+    await onTop(app, `${CREATE}/species`)
+    await expect(shown(page).getByRole('button', { name: '萨摩耶犬' })).toBeVisible()
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+
+    // Sex and sterilisation.
+    await onTop(app, `${CREATE}/gender`)
+    await shown(page).getByRole('radio', { name: '男孩子' }).click()
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+    await onTop(app, `${CREATE}/sterilization`)
+    await shown(page).getByRole('radio', { name: '未绝育' }).click()
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+
+    // The dates, the card greeting the pet by its name.
+    await onTop(app, `${CREATE}/birthday`)
+    await expect(shown(page).getByText('年糕')).toBeVisible()
+    await shown(page).getByRole('button', { name: '请选择宠物的出生日期' }).click()
+    await pickDate(page, '04月')
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+    await onTop(app, `${CREATE}/homeday`)
+    await shown(page).getByRole('button', { name: '请选择宠物的到家日期' }).click()
+    await pickDate(page)
+    await expect(shown(page).getByText(/已经陪了我\s*1天/)).toBeVisible()
+    await shown(page).getByRole('button', { name: '下一步' }).click()
+
+    // The weight, typed; two quick taps on "完成" save one pet.
+    await onTop(app, `${CREATE}/weight`)
+    await shown(page).getByRole('button', { name: '输入体重' }).click()
+    const keys = page.locator('.van-number-keyboard')
+    for (const key of ['2', '.', '0', '1']) await keys.getByRole('button', { name: key, exact: true }).tap()
+    await expect(shown(page).getByRole('button', { name: '输入体重' })).toHaveText('2.01kg')
+    const done = shown(page).getByRole('button', { name: '完成' })
+    await clearRequests()
+    // Two taps in one go, and a third while "保存完成" shows.
+    await done.evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await expect(page.getByText('保存完成')).toBeVisible()
+    await done.evaluate((button: HTMLElement) => button.click())
+    await expect.poll(() => app.stack(), { timeout: 4000 }).toEqual(below)
+    await expect(shown(page).getByRole('heading', { name: /条评论$/ })).toBeVisible()
+
+    // The pages below the wizard are the very ones left: the same instances, the post page showing.
+    const adds = await bodies('/petInfo/add')
+    expect(adds).toEqual([
+      {
+        avatarUrl: expect.stringMatching(/\.jpg$/),
+        petName: '年糕',
+        petType: 2,
+        birthDate: '2025-04-15',
+        sex: 1,
+        homeDate: '2025-06-15',
+        weight: 2010,
+        isSterilization: 0,
+        isMarried: '0',
+        varietyType: '萨摩耶犬',
+      },
+    ])
+    const { pets } = (await control('GET', '/__test/state')) as { pets: Record<string, unknown>[] }
+    expect(pets.filter((p) => p.petName === '年糕')).toEqual([
+      expect.objectContaining({ varietyType: '萨摩耶犬', weight: 2010, userId: DEMO_MEMBERS.juzi }),
+    ])
+    // The member's pets in the store are asked again after the save.
+    await expect.poll(async () => (await serverRequests('/petInfo/list')).length).toBeGreaterThan(0)
+    expect(app.errors).toEqual([])
   })
 })

@@ -12,11 +12,11 @@ function deferred<T>() {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function setup() {
-  const crops: ReturnType<typeof deferred<string>>[] = []
+  const crops: ReturnType<typeof deferred<string | undefined>>[] = []
   const uploads: { path: string; signal: AbortSignal; reply: ReturnType<typeof deferred<string>> }[] = []
   const deps = {
     crop: vi.fn(() => {
-      const crop = deferred<string>()
+      const crop = deferred<string | undefined>()
       crops.push(crop)
       return crop.promise
     }),
@@ -100,11 +100,26 @@ describe('step 1, picture and name', () => {
   it('carries on with the upload running when the cropper is opened again and left', async () => {
     const s = setup()
     const first = await attempt(s, 'blob:one')
-    void s.step.chooseCover()
+    const again = s.step.chooseCover()
+    s.crops.at(-1)!.resolve(undefined)
+    await again
     first.upload.reply.resolve('https://cos/one.jpg')
     await first.done
+    expect(s.step.picture.value).toBe('blob:one')
     expect(s.step.avatarUrl.value).toBe('https://cos/one.jpg')
     expect(s.step.uploading.value).toBe(false)
+  })
+
+  it('opens one cropper for quick taps, and a new one once it has gone', async () => {
+    const s = setup()
+    const first = s.step.chooseCover()
+    void s.step.chooseCover()
+    expect(s.deps.crop).toHaveBeenCalledTimes(1)
+    s.crops[0].resolve(undefined)
+    await first
+    expect(s.step.picture.value).toBe('')
+    void s.step.chooseCover()
+    expect(s.deps.crop).toHaveBeenCalledTimes(2)
   })
 
   it('holds "下一步" while uploading, and until both picture and name are there', async () => {

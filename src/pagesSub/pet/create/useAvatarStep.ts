@@ -9,8 +9,8 @@ export const UPLOAD_FAILED = '上传失败'
 export const STILL_UPLOADING = '头像正在上传,请稍等'
 
 export interface AvatarStepDeps {
-  /** Opens the cropper; completes with the cropped picture's path, or never when the member leaves it. */
-  crop(): Promise<string>
+  /** Opens the cropper; completes with the cropped picture's path, or nothing when the member leaves it. */
+  crop(): Promise<string | undefined>
   upload(path: string, signal: AbortSignal): Promise<string>
   toast(text: string): void
   goOn(): void
@@ -27,13 +27,23 @@ export function useAvatarStep(deps: AvatarStepDeps) {
   let uploadedPicture = ''
   let attempt = 0
   let running: AbortController | null = null
+  // A second tap before the cropper has answered would open a second cropper over the first.
+  let cropping = false
 
   function load(): void {
     resetCat()
   }
 
   async function chooseCover(): Promise<void> {
-    const path = await deps.crop()
+    if (cropping) return
+    cropping = true
+    let path: string | undefined
+    try {
+      path = await deps.crop()
+    } finally {
+      cropping = false
+    }
+    if (!path) return
     const mine = ++attempt
     running?.abort()
     const controller = (running = new AbortController())

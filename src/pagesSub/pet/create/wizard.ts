@@ -23,8 +23,6 @@ export const WIZARD_DEPTH = Object.keys(wizardSteps).length
 /** Carries the name of the species the member tapped on the picker page. */
 export const PICKED_SPECIES = 'picked_species'
 
-export const AVATAR_CROPPER = '/pages/cropper/cropper?destWidth=600&rectWidth=240&fileType=jpg'
-
 /** Object keys of the pictures the wizard shows (the app's own pictures in its bucket). */
 const PICTURES = {
   cat: 'small/app/image/pet_type_cat.png',
