@@ -111,6 +111,15 @@ export function stopPullDownRefresh(): void {
   for (const ctx of stack) ctx.refreshing.value = false
 }
 
+/**
+ * Titles the platform's navigation bar of a page: the one given (a page passes its own entry, since it may
+ * no longer be on top when it learns its title), or else the page on top.
+ */
+export function setNavigationBarTitle(options: { title: string; page?: PageEntry }): void {
+  const ctx = options.page ? stack.find((c) => c.entry === options.page) : topContext()
+  if (ctx) ctx.title.value = String(options.title ?? '')
+}
+
 /** What the current page shares; the first handler that answers decides. */
 export function requestShare(ev: ShareEvent): ShareContent | undefined {
   const ctx = topContext()

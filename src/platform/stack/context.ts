@@ -65,6 +65,8 @@ export interface PageContext {
   refreshing: Ref<boolean>
   /** Popups of this page that a browser back closes before it may leave the page. */
   backClosers: Set<Ref<boolean>>
+  /** What the platform's navigation bar reads as the title; the route's own title until a page sets one. */
+  title: Ref<string>
 }
 
 export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
@@ -88,6 +90,7 @@ export function createPageContext(
     nearBottom: false,
     refreshing: shallowRef(false),
     backClosers: new Set(),
+    title: shallowRef(entry.options.title),
   })
 }
 
