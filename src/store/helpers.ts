@@ -106,6 +106,8 @@ export function bindChat(store: Store<RootState>) {
 
     setOnline: (online: boolean) => commit(ChatMutation.setOnline, online),
     setChannel: (channel: CallChannel | null) => commit(ChatMutation.setChannel, channel),
+    /** Puts a conversation record in place of the one under its `userId` (the chat page adds history so). */
+    updateConversation: (conversation: Conversation) => commit(ChatMutation.updateConversation, conversation),
   }
 }
 
