@@ -9,6 +9,7 @@ import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { benchChat } from './bench-chat.mjs'
 import { benchFeed } from './bench-feed.mjs'
 import { benchMedia } from './bench-media.mjs'
 import { benchRelease } from './bench-release.mjs'
@@ -228,6 +229,15 @@ try {
     const { context, page: p } = await onHome()
     console.log('measuring the cropper…')
     for (const r of await benchCropper(p)) row(r.figure, r.value, r.budget, r.ok)
+    await context.close()
+  }
+  // --- The chat, last: it resets the fake back end to seed its own history.
+  {
+    const { context, page: p } = await newPage()
+    await p.goto(`${web.url}/`)
+    await firstReady(p)
+    console.log('measuring the chat…')
+    for (const r of await benchChat(p, { apiUrl: api.url })) row(r.figure, r.value, r.budget, r.ok)
     await context.close()
   }
 } catch (err) {

@@ -32,7 +32,7 @@ export const simulatorEnv = (api, webUrl) => ({
 
 /**
  * Builds the app for the simulator against a fresh fake back end, serves it, opens `route` in headless
- * Chromium and answers what `measure(page)` answers; everything started is stopped afterwards.
+ * Chromium and answers what `measure(page, { api, web })` answers; everything started is stopped afterwards.
  */
 export async function onSimulatorPage({ name, route = '', configFile, browserArgs = [] }, measure) {
   const tmp = mkdtempSync(path.join(os.tmpdir(), `mewvale-bench-${name}-`))
@@ -56,7 +56,7 @@ export async function onSimulatorPage({ name, route = '', configFile, browserArg
     cleanups.push(() => browser.close())
     const page = await (await browser.newContext(PHONE)).newPage()
     await page.goto(`${web.url}/${route ? `#${route}` : ''}`)
-    return await measure(page)
+    return await measure(page, { api, web })
   } finally {
     for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined)
   }
