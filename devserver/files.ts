@@ -5,6 +5,7 @@ import { bucketAsset } from './media/assets.ts'
 import { drawPicture } from './media/draw.ts'
 import { parsePictureName } from './media/pictures.ts'
 import { drawVideo, SAMPLE_VIDEO_SPEC } from './media/video.ts'
+import { voiceClip } from './media/wav.ts'
 import type { ServerContext } from './state.ts'
 import type { Store } from './store.ts'
 
@@ -63,6 +64,7 @@ function drawnPicture(name: string): Buffer | undefined {
 // Files drawn by code on first use, under fixed names.
 const GENERATED: Record<string, () => Buffer> = {
   'sample.mp4': () => drawVideo(SAMPLE_VIDEO_SPEC),
+  'sample-voice.wav': () => voiceClip(3200),
 }
 const generated = new Map<string, Buffer>()
 
