@@ -71,6 +71,15 @@ export function bubbleLayout(extras: { width?: unknown; height?: unknown } | nul
   return { width: BUBBLE_WIDTH_RPX, height: (BUBBLE_WIDTH_RPX * height) / width }
 }
 
+/** The bubble's box as a style, in rpx of the screen. */
+export function bubbleBox(extras: { width?: unknown; height?: unknown } | null | undefined): {
+  width: string
+  height: string
+} {
+  const { width, height } = bubbleLayout(extras)
+  return { width: `calc(${width} * var(--rpx))`, height: `calc(${height} * var(--rpx))` }
+}
+
 /** The length of a voice message in whole seconds, cut towards zero. */
 export function voiceSeconds(durationMs: unknown): number {
   const ms = Number(durationMs)
