@@ -236,6 +236,10 @@ describe('a video', () => {
     await expect(shown(a.page).getByText('预览视频', { exact: true }).first()).toBeVisible()
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true)
     expect(await player.getAttribute('src')).toBe(preview.query.src)
+    // Back on the chat, the list still shows its end.
+    await a.page.goBack()
+    await expect.poll(async () => (await a.stack()).length).toBe(2)
+    await expect(rows(a.page).last()).toBeInViewport()
 
     const theirs = rows(b.page).last().getByRole('button', { name: '播放视频' })
     await expect(theirs).toBeVisible({ timeout: 10000 })
