@@ -10,10 +10,15 @@ import { type AppHandle, nextReply, openApp, resetServer, signedIn, skipAdvert }
 import { chatReadings, im } from './im'
 import { drawJpeg, recordVideo } from './mediaFiles'
 
-const { xiaobai, dahuang, afu } = DEMO_MEMBERS
+const { xiaobai, dahuang, juzi, afu } = DEMO_MEMBERS
 type Member = 'xiaobai' | 'dahuang'
 const ids: Record<Member, string> = { xiaobai, dahuang }
-const names: Record<string, string> = { [xiaobai]: '喵小白', [dahuang]: '汪大黄', [afu]: '阿福' }
+const names: Record<string, string> = {
+  [xiaobai]: '喵小白',
+  [dahuang]: '汪大黄',
+  [juzi]: '橘子酱',
+  [afu]: '阿福',
+}
 
 const shown = (page: Page) => page.locator('.page-host:visible')
 const rows = (page: Page) => shown(page).locator('.msg-babel')
@@ -327,6 +332,32 @@ describe('a member who is away', () => {
     await say(a.page, '收到了吗？')
     await expect(rows(b.page).last()).toContainText('收到了吗？')
     expect((await chatReadings(b.page)).badge).toBe(badge - 1)
+  })
+})
+
+describe('a second chat page over the first', () => {
+  it('once closed, leaves the first one open: its messages are no unread ones and hold-to-talk records', async () => {
+    const a = await openChat('xiaobai', dahuang)
+    await a.goto(chatPage(juzi))
+    await a.waitForReady(3)
+    await expect(shown(a.page).getByRole('heading', { level: 1 })).toHaveText('橘子酱')
+    await a.page.goBack()
+    await expect(shown(a.page).getByRole('heading', { level: 1 })).toHaveText('汪大黄')
+
+    await im.inject({ from: dahuang, to: xiaobai, content: '到家了吗？' })
+    await expect(rows(a.page).last()).toContainText('到家了吗？')
+    const conversation = async () =>
+      (await chatReadings(a.page)).conversations.find((c) => c.userId === dahuang)
+    expect(await conversation()).toMatchObject({ count: 0 })
+
+    await a.page.evaluate(() => (window.__device!.recorder as { grant(): void }).grant())
+    await shown(a.page).getByRole('button', { name: '语音输入' }).click()
+    await holdToTalk(a.page, 1200)
+    await expect(
+      rows(a.page)
+        .last()
+        .getByRole('button', { name: /^语音 1秒/ }),
+    ).toBeVisible()
   })
 })
 
