@@ -136,6 +136,14 @@ describe('opening', () => {
     expect(s.im.getHistory).not.toHaveBeenCalled()
   })
 
+  it('opened without a member asks the server for nothing', async () => {
+    const s = setup()
+    await s.page.open('')
+    await settle()
+    expect(s.ajax).not.toHaveBeenCalled()
+    expect(s.store.state.chat.curId).toBe('')
+  })
+
   it('opens again when a chat sign-in puts the stored conversations in place of the ones in memory', async () => {
     const s = setup()
     await s.page.open(String(PEER))

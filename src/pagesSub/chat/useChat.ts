@@ -134,6 +134,8 @@ export function useChat(deps: ChatDeps) {
 
   async function open(peer: string): Promise<void> {
     id.value = String(peer ?? '')
+    // Opened without a member (a bare address): nobody to chat with, and nothing to ask the server.
+    if (!id.value) return
     try {
       await chat.conversation(id.value)
     } catch (err) {
