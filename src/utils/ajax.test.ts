@@ -9,7 +9,10 @@ const router = vi.hoisted(() => ({
   openPage: vi.fn(() => Promise.resolve({})),
 }))
 
-vi.mock('@/platform/http', () => http)
+vi.mock('@/platform/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/http')>()),
+  ...http,
+}))
 vi.mock('@/platform/device', () => device)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/router', () => router)
@@ -21,7 +24,10 @@ import {
   data2formList,
   defaultAfter,
   encryption,
+  isConnectionFault,
   onSessionExpired,
+  ReplyError,
+  UNREACHABLE,
   request,
   sortAsc,
   type RequestOptions,
@@ -122,6 +128,28 @@ describe('signing and sending', () => {
   })
 
   it.each([
+    ['a text of 1.5 million characters', () => JSON.stringify('a'.repeat(1_500_000))],
+    ['a list nested 100,000 deep', () => '['.repeat(100000) + '"x"' + ']'.repeat(100000)],
+    ['a record', () => '{"token":"tk"}'],
+    ['a number', () => '42'],
+  ])('counts a stored token that is %s as no session and removes it', async (_, storedText) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    localStorage.setItem('token', storedText())
+    await ajax({ url: '/a/b' })
+    await ajax({ url: '/a/b', method: 'GET', data: { id: 1 } })
+    expect(http.httpRequest).toHaveBeenCalledTimes(2)
+    for (const [call] of http.httpRequest.mock.calls) expect(call.header.token).toBe('')
+    expect(sent().url).toContain('token=&sign=')
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+
+  it('keeps a token of 4096 characters', async () => {
+    setStorageSync('token', 't'.repeat(4096))
+    await ajax({ url: '/a/b' })
+    expect(sent().header.token).toHaveLength(4096)
+  })
+
+  it.each([
     ['http://127.0.0.1:9/cps/itemlist', 'http://127.0.0.1:9/cps/itemlist'],
     ['https://rebate.example/cps/dtk/detail', 'https://rebate.example/cps/dtk/detail'],
     ['/dynamicInfo/cardList', `${BASE_URL}/dynamicInfo/cardList`],
@@ -210,7 +238,6 @@ describe('the reply envelope', () => {
     ],
     ['no retDesc', { data: 1, retCode: '100003' }, '{"data":1,"retCode":"100003"}'],
     ['a retCode that is a number', { retCode: 0, retDesc: '' }, '{"retCode":0,"retDesc":""}'],
-    ['a body that is no envelope', 'Bad Gateway', '"Bad Gateway"'],
   ])('%s fails with the body and shows its text', async (_, body, shown) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     reply(body)
@@ -218,6 +245,25 @@ describe('the reply envelope', () => {
     expect(toasts()).toEqual([shown])
     expect(ui.showToast).toHaveBeenCalledWith({ title: shown, icon: 'none', duration: 1500 })
     expect(error).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an HTML error page with HTTP 500', 500, '<html><body><h1>500 Internal Server Error</h1></body></html>'],
+    ['an empty body with HTTP 502', 502, ''],
+    ['JSON cut off half-way', 200, '{"retCode":"000000","data":{"id'],
+    ['a JSON null', 200, null],
+    ['a list', 200, [{ retCode: '000000' }]],
+    ['a record without retCode', 200, { code: 0, data: {} }],
+  ])('%s is no envelope: it fails as a lost connection, with a readable toast', async (_, status, body) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    reply(body, status)
+    const failure = await ajax({ url: '/a/b' }).catch((err: unknown) => err)
+    expect(failure).toBeInstanceOf(ReplyError)
+    expect(failure).toMatchObject({ message: UNREACHABLE, statusCode: status })
+    expect(isConnectionFault(failure)).toBe(true)
+    expect(toasts()).toEqual([UNREACHABLE])
+    expect(error).toHaveBeenCalled()
+    expect(logout).not.toHaveBeenCalled()
   })
 
   it('never logs the token of a refused call', async () => {

@@ -1,11 +1,12 @@
 // The one road to the main server: sort, sign, send, unwrap the envelope.
 import { BASE_URL, sign as salt, storageKey, VERSION } from '@/config'
 import { getNetworkType } from '@/platform/device'
-import { httpRequest } from '@/platform/http'
+import { HttpError, httpRequest } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
 import { globalData } from './globalData'
 import { openLoginPage } from './login'
 import { md5Hex } from './md5'
+import { readToken } from './storedToken'
 import { toast } from './toast'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -46,6 +47,27 @@ type Transport = (opts: Parameters<typeof httpRequest>[0]) => Promise<HttpRespon
 export const SUCCESS = '000000'
 export const SESSION_EXPIRED = '12580'
 const NETWORK_DOWN = '网络连接断开，请检查网络设置'
+/** What a member is told when the server could not be heard: no connection, or a reply that is no envelope. */
+export const UNREACHABLE = '网络不给力，请稍后重试'
+
+/**
+ * The reply was no envelope at all: an error page of a proxy, an empty or cut-off body. The server has
+ * said nothing about the call, so it fails as a lost connection does, never as the server's refusal.
+ */
+export class ReplyError extends Error {
+  readonly statusCode: number
+
+  constructor(statusCode: number) {
+    super(UNREACHABLE)
+    this.name = 'ReplyError'
+    this.statusCode = statusCode
+  }
+}
+
+/** The call never got the server's own answer: no connection, a time-out, or a reply that is no envelope. */
+export function isConnectionFault(err: unknown): boolean {
+  return err instanceof HttpError || err instanceof ReplyError
+}
 
 let transport: Transport = httpRequest
 
@@ -138,7 +160,7 @@ function headersOver(callers: Record<string, string> | undefined, own: Record<st
 
 /** Sorts, signs and addresses the options in place; refuses a member-only call without a member. */
 export async function defaultBefore(options: RequestOptions): Promise<RequestOptions> {
-  const token = text(await getStorage(storageKey.token))
+  const token = await readToken()
   const data = sortAsc(options.data)
   options.data = data
 
@@ -216,7 +238,12 @@ export async function defaultAfter(
   const body = response.data
   if (options.requestType === 'tencent') return typeof body === 'string' ? JSON.parse(body) : body
 
-  const retCode = isRecord(body) ? body.retCode : undefined
+  if (!isRecord(body) || !Object.hasOwn(body, 'retCode')) {
+    console.error('reply is no envelope', response.statusCode, loggable(options))
+    toast(UNREACHABLE)
+    throw new ReplyError(response.statusCode)
+  }
+  const { retCode } = body
   if (retCode === SUCCESS) return (body as unknown as Envelope).data
   if (retCode === SESSION_EXPIRED) {
     sessionExpired()
@@ -225,8 +252,8 @@ export async function defaultAfter(
   }
 
   console.error('request refused', body, loggable(options))
-  const retDesc = isRecord(body) ? body.retDesc : undefined
-  toast(typeof retDesc === 'string' && retDesc !== '' ? retDesc : (JSON.stringify(body) ?? String(body)))
+  const { retDesc } = body
+  toast(typeof retDesc === 'string' && retDesc !== '' ? retDesc : JSON.stringify(body))
   throw body
 }
 

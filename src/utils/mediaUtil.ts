@@ -4,7 +4,7 @@
  * cloud store "4"), read afresh at each upload. The module shows nothing; callers decide what to say.
  */
 import { v4 as uuidv4 } from 'uuid'
-import { BASE_URL, Bucket, storageKey, uniConfig } from '@/config'
+import { BASE_URL, Bucket, uniConfig } from '@/config'
 import { createCloudClient } from '@/platform/cloud'
 import { now } from '@/platform/clock'
 import {
@@ -14,7 +14,6 @@ import {
   type UploadProgress,
 } from '@/platform/http'
 import * as media from '@/platform/media'
-import { getStorageSync } from '@/platform/storage'
 import { ajax, defaultAfter } from './ajax'
 import { cosFormFields, expires, signCosForm, type CosCredentials } from './media/cosSign'
 import {
@@ -26,6 +25,7 @@ import {
   objectKey,
   smallCopyAddress,
 } from './media/naming'
+import { storedToken } from './storedToken'
 import { getUploadType } from './uploadChannel'
 
 export { expires, getMediaType }
@@ -178,13 +178,13 @@ export async function cloudUpload(opts: UploadOptions): Promise<string> {
 /** Channel "1": the main server stores the file and names its path. */
 export async function localUpload(opts: UploadOptions): Promise<string> {
   const file = await readyFile(opts.file)
-  const token = getStorageSync<unknown>(storageKey.token)
+  const token = storedToken()
   const res = await httpUpload({
     url: `${BASE_URL}/sysFileUpload/upload`,
     file: file.blob,
     fileName: file.name ?? `file${file.ext ? `.${file.ext}` : ''}`,
     name: 'file',
-    header: { token: token === undefined || token === null ? '' : String(token) },
+    header: { token },
     onProgress: opts.onProgressUpdate,
     signal: opts.signal,
   })

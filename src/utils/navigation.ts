@@ -1,11 +1,11 @@
 // Moving between pages: app pages, outside addresses, the in-app web page, going back, the tabs.
-import { homePath, storageKey } from '@/config'
+import { homePath } from '@/config'
 import { WEB_PAGE, webPage } from '@/config/routes'
 import { openExternal } from '@/platform/device'
 import { appEvents } from '@/platform/events'
 import { goBack, isRoute, openPage, pageStack, relaunch } from '@/platform/router'
-import { getStorage } from '@/platform/storage'
 import { isMember, requireMember } from './login'
+import { readToken } from './storedToken'
 import { toast } from './toast'
 
 export { WEB_PAGE }
@@ -83,7 +83,7 @@ export function switchTab({ index = 0 }: { index?: number } = {}): void {
  * not be back yet, so a page that a member can reach by its address asks the device, not the store.
  */
 export async function hasStoredToken(): Promise<boolean> {
-  return !!(await getStorage(storageKey.token))
+  return !!(await readToken())
 }
 
 /** Completes when a token is stored; otherwise opens the login page and fails. */

@@ -5,8 +5,10 @@ import type { PetApi } from '@/api/pet'
 import type { Id } from '@/api/shared'
 import type { MemberRecord, SignInReply, UserApi } from '@/api/user'
 import { bindAlias, currentAlias, getClientId, unbindAlias } from '@/platform/push'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
 import { globalData } from '@/utils/globalData'
+import { readToken } from '@/utils/storedToken'
+import { toast } from '@/utils/toast'
 import { authJump } from '@/utils/util'
 import { CHAT, type RootState, inModule } from '../../types'
 import { ChatAction } from '../chat/actions'
@@ -28,6 +30,8 @@ export const UserAction = {
 
 /** What `initUser` fails with when the device holds no session: a plain text, which start-up logs. */
 export const NO_STORED_SESSION = '缓存中暂无登录对象'
+/** Said when the device could not keep a new session: the member stays signed out. */
+export const STORAGE_FULL = '存储空间不足，登录失败'
 
 export interface UserModuleDeps {
   userApi: Pick<UserApi, 'getUserInfo' | 'isSign' | 'sign' | 'reportDevice'>
@@ -51,19 +55,15 @@ function hasValue(id: Id | null | undefined): id is Id {
   return id !== undefined && id !== null && id !== ''
 }
 
-/** A stored token is usable only as a non-empty text; anything else (or unreadable text) is no session. */
-async function readStoredToken(): Promise<string | undefined> {
-  try {
-    const token = await getStorage<unknown>(storageKey.token)
-    return typeof token === 'string' && token !== '' ? token : undefined
-  } catch (err) {
-    console.warn('读取登录凭证失败', err)
-    return undefined
-  }
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+async function forgetStoredSession(): Promise<void> {
+  await removeStorage(storageKey.token)
+  await removeStorage(storageKey.sessionUserInfo)
+  await removeStorage(storageKey.userId)
 }
 
 function startMemberSession(dispatch: Dispatch, userId: Id): void {
@@ -106,7 +106,7 @@ export function createUserActions(deps: UserModuleDeps): ActionTree<UserState, R
 
   return {
     async [UserAction.initUser]({ commit, dispatch, state }: Context) {
-      const token = await readStoredToken()
+      const token = await readToken()
       if (!token) throw NO_STORED_SESSION
       commit(UserMutation.updateToken, token)
       await dispatch(UserAction.fetchUserInfo)
@@ -121,11 +121,22 @@ export function createUserActions(deps: UserModuleDeps): ActionTree<UserState, R
       if (typeof token !== 'string' || token === '' || !isRecord(userInfo) || !hasValue(userInfo.userId)) {
         throw new Error('登录信息有误，请重新登录')
       }
+      // The device first: a session held in the state but not on the device would send calls without a
+      // token, and a half-written one must not outlive the refusal.
+      try {
+        await setStorage(storageKey.token, token)
+        await setStorage(storageKey.sessionUserInfo, userInfo)
+        await setStorage(storageKey.userId, userInfo.userId)
+      } catch (err) {
+        console.error('the session could not be kept on the device', err)
+        await forgetStoredSession()
+        commit(UserMutation.updateToken, '')
+        commit(UserMutation.updateUserInfo, null)
+        toast(STORAGE_FULL)
+        throw new Error(STORAGE_FULL, { cause: err })
+      }
       commit(UserMutation.updateToken, token)
       commit(UserMutation.updateUserInfo, userInfo)
-      await setStorage(storageKey.token, token)
-      await setStorage(storageKey.sessionUserInfo, userInfo)
-      await setStorage(storageKey.userId, userInfo.userId)
       announceDevice(userInfo.userId)
       startMemberSession(dispatch, userInfo.userId)
       return { token, userInfo }
@@ -139,9 +150,7 @@ export function createUserActions(deps: UserModuleDeps): ActionTree<UserState, R
       commit(UserMutation.mixUnread, noUnread())
       unattended('聊天登出', dispatch(inModule(CHAT, ChatAction.logoutChat), undefined, { root: true }))
       try {
-        await removeStorage(storageKey.token)
-        await removeStorage(storageKey.sessionUserInfo)
-        await removeStorage(storageKey.userId)
+        await forgetStoredSession()
       } finally {
         releaseAlias(formerId)
       }

@@ -35,7 +35,8 @@ vi.mock('@/utils/util', () => ({ authJump: vi.fn(), jumpTo: vi.fn() }))
 import { getStorageSync, setStorage } from '@/platform/storage'
 import { globalData } from '@/utils/globalData'
 import { settle, storeWith } from '../../testing'
-import { NO_STORED_SESSION } from './actions'
+import { showToast } from '@/platform/ui'
+import { NO_STORED_SESSION, STORAGE_FULL } from './actions'
 
 const member = { userId: 7, userName: '团子', avatarUrl: 'https://img.test/a.png', canNumber: 1200 }
 const counters = { praiseCount: 2, commentCount: 1, fansCount: 0 }
@@ -107,22 +108,33 @@ describe('login', () => {
     expect(store.getters['user/pets']).toEqual(pets)
   })
 
-  it('stops before the report, the alias and the chat when a storage write fails, keeping the new session', async () => {
+  it('stays signed out when the device cannot keep the session, says so and leaves no half of it behind', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { store, im } = storeWith(server(), { log })
-    vi.mocked(setStorage).mockImplementationOnce(async () => undefined)
     vi.mocked(setStorage).mockImplementationOnce(async () => {
-      throw new Error('storage is full')
+      localStorage.setItem('token', JSON.stringify('tok-1'))
+    })
+    vi.mocked(setStorage).mockImplementationOnce(async () => {
+      throw new Error('setStorageSync:fail storage is full, "sessionUserInfo" was not saved')
     })
 
     await expect(store.dispatch('user/login', { token: 'tok-1', userInfo: member })).rejects.toThrow(
-      'storage is full',
+      STORAGE_FULL,
     )
     await settle()
 
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: STORAGE_FULL }))
     expect(only(/reportDevice|bind|userUnreadCount/)).toEqual([])
     expect(im.login).not.toHaveBeenCalled()
-    expect(store.getters['user/token']).toBe('tok-1')
-    expect(store.getters['user/userId']).toBe(7)
+    expect(store.getters['user/token']).toBe('')
+    expect(store.getters['user/userId']).toBe('')
+    expect(store.getters['user/isLogin']).toBe(false)
+    expect([getStorageSync('token'), getStorageSync('sessionUserInfo'), getStorageSync('userId')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ])
+    expect(error).toHaveBeenCalled()
   })
 
   it.each([
@@ -203,7 +215,10 @@ describe('initUser', () => {
     ['a number', '42'],
     ['a record', '{"token":"x"}'],
     ['null', 'null'],
+    ['a text of 1.5 million characters', JSON.stringify('t'.repeat(1_500_000))],
+    ['a list nested 100,000 deep', '['.repeat(100000) + ']'.repeat(100000)],
   ])('treats %s as no session and sends nothing', async (_, raw) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     if (raw !== null) localStorage.setItem('token', raw)
     localStorage.setItem('sessionUserInfo', '{broken')
     const { store, ajax, im } = storeWith(server(), { log })
@@ -215,6 +230,9 @@ describe('initUser', () => {
     expect(im.login).not.toHaveBeenCalled()
     expect(store.getters['user/token']).toBe('')
     expect(store.getters['user/isLogin']).toBe(false)
+    // A token that could be read but cannot be one is gone for the next start too.
+    if (raw !== null && !['tok-raw', '""', 'null'].includes(raw))
+      expect(localStorage.getItem('token')).toBeNull()
   })
 
   it('fails with the member fetch and starts nothing else', async () => {
