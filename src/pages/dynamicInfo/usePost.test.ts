@@ -28,6 +28,7 @@ vi.mock('@/platform/events', () => ({ appEvents: { emit: calls.emit } }))
 import type { DynamicInfo } from '@/api/types/dynamic'
 import { shortGuid } from '@/utils/shortGuid'
 import { HttpError } from '@/platform/http'
+import { ReplyError } from '@/utils/ajax'
 import { carouselHeight, DELETED_TITLE, entryOf, type PostDeps, UNREACHABLE_TEXT, usePost } from './usePost'
 
 const POST_ID = 'c0000000000000000000000000000001'
@@ -122,16 +123,28 @@ describe('a post that does not load', () => {
     expect(p.unreachable.value).toBe(false)
   })
 
-  it('says the network failed, stays on the page and loads on a retry', async () => {
+  it.each([
+    ['a time-out', new HttpError('request:fail timeout', 'timeout')],
+    ['a lost connection', new HttpError('request:fail', 'network')],
+    ['a reply that is no envelope', new ReplyError(502)],
+  ])('after %s says the network failed, stays on the page and loads on a retry', async (_, failure) => {
     const { p, dynamic } = setup()
-    dynamic.getById.mockRejectedValueOnce(new HttpError('request:fail timeout', 'timeout'))
+    dynamic.getById.mockRejectedValueOnce(failure)
     expect(await p.start({ busId: POST_ID })).toBe(false)
     expect(calls.showModal).not.toHaveBeenCalled()
-    expect(calls.toast).toHaveBeenCalledWith(UNREACHABLE_TEXT)
     expect(p.unreachable.value).toBe(true)
     expect(await p.open()).toBe(true)
     expect(p.unreachable.value).toBe(false)
     expect(p.loaded.value).toBe(true)
+  })
+
+  it.each([null, [], 'gone'])('takes a success with data %j for a deleted post', async (data) => {
+    const { p, dynamic } = setup()
+    dynamic.getById.mockResolvedValueOnce(data as unknown as DynamicInfo)
+    expect(await p.start({ busId: POST_ID })).toBe(false)
+    expect(calls.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: DELETED_TITLE }))
+    expect(p.loaded.value).toBe(false)
+    expect(p.unreachable.value).toBe(false)
   })
 
   it('asks the favourite state again on a retry, its first answer lost with the connection', async () => {

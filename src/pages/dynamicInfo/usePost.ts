@@ -14,6 +14,7 @@ import { appEvents } from '@/platform/events'
 import { HttpError } from '@/platform/http'
 import { showModal, showToast } from '@/platform/ui'
 import { userStore } from '@/store'
+import { isConnectionFault, UNREACHABLE } from '@/utils/ajax'
 import { isBusyError } from '@/utils/busy'
 import { isMember, requireMember } from '@/utils/login'
 import { goback, jumpTo } from '@/utils/navigation'
@@ -23,7 +24,7 @@ import { usePagedList } from '@/utils/usePagedList'
 
 export const DELETED_TITLE = '该动态已删除'
 /** Shown when the post could not be fetched at all: it may well still exist. */
-export const UNREACHABLE_TEXT = '网络不给力，请稍后重试'
+export const UNREACHABLE_TEXT = UNREACHABLE
 export const DELETED_TEXT = '该动态已被用户删除，您无法查看。'
 export const PRAISE_BUSY = '操作频繁稍等下'
 export const PRAISE_FAILED = '操作失败,请稍后尝试'
@@ -129,17 +130,24 @@ export function usePost(deps: PostDeps = {}) {
 
   /** Loads the post (again); answers whether it came. */
   async function loadPost(): Promise<boolean> {
-    let record: DynamicInfo
+    let record: DynamicInfo | null
     try {
       record = await dynamic.getById(id.value)
     } catch (err) {
       console.warn('the post could not be read', err)
-      // Only the server can say a post is gone; a failed connection leaves the page to try again, or, when
-      // the post is already shown (a reload after an edit), leaves it shown.
-      if (err instanceof HttpError) {
-        if (!loaded.value) unreachable.value = true
-        toast(UNREACHABLE_TEXT)
-      } else showDeleted()
+      // Only the server's own answer can say a post is gone. Without one (no connection, a time-out, a reply
+      // that is no envelope) the page offers to try again, or, when the post is already shown (a reload
+      // after an edit), leaves it shown.
+      if (!isConnectionFault(err)) showDeleted()
+      else if (!loaded.value) unreachable.value = true
+      // The request layer has said nothing of a lost connection; of a reply that is no envelope it has.
+      else if (err instanceof HttpError) toast(UNREACHABLE_TEXT)
+      return false
+    }
+    // The server found nothing under the id: the post is gone.
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      console.warn('the server answered the post with no record', record)
+      showDeleted()
       return false
     }
     unreachable.value = false
