@@ -110,13 +110,19 @@ describe('cardList', () => {
     expect(await api.cardList()).toEqual([])
   })
 
+  it('leaves out and logs the rows it cannot read, keeps the others and counts every row sent', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const good = (n: number) => ({ group: 'dynamic', dynamicId: `c${n}` })
+    reply = [JSON.stringify(good(1)), '{oops', '42', null, good(2), JSON.stringify(good(3))]
+    expect(await api.cardPage()).toEqual({ rows: [good(1), good(2), good(3)], served: 6 })
+    expect(warn).toHaveBeenCalledTimes(3)
+    expect(await api.cardList()).toEqual([good(1), good(2), good(3)])
+  })
+
   it.each([
-    ['one row is not JSON', [JSON.stringify({ dynamicId: 1 }), '{oops']],
-    ['one row is JSON of no record', [JSON.stringify({ dynamicId: 1 }), '42']],
-    ['a row is already an object', [{ dynamicId: 1 }]],
     ['the reply is no list', { records: [] }],
     ['the reply is empty', null],
-  ])('fails the whole page when %s', async (_case, data) => {
+  ])('fails the page when %s', async (_case, data) => {
     reply = data
     await expect(api.cardList()).rejects.toThrow(BAD_CARD_LIST)
   })

@@ -18,29 +18,48 @@ export const BAD_RELATED_LIST = '相关动态格式有误'
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/**
- * The discover rows arrive as JSON texts, one per card. One unreadable row makes the whole page unreadable:
- * showing the rest would shift every later page by a card the server counted.
- */
-export function parseCards(data: unknown): CardRecord[] {
-  if (!Array.isArray(data)) throw new Error(BAD_CARD_LIST)
-  return data.map((row) => {
-    if (typeof row !== 'string') throw new Error(BAD_CARD_LIST)
-    let card: unknown
-    try {
-      card = JSON.parse(row)
-    } catch {
-      throw new Error(BAD_CARD_LIST)
-    }
-    if (!isRecord(card)) throw new Error(BAD_CARD_LIST)
-    return card as CardRecord
-  })
+/** A page of the discover feed: the cards that could be read, and how many rows the server sent for it. */
+export interface CardPage {
+  rows: CardRecord[]
+  /** Rows the server counted for this page, unreadable ones included: paging goes by this number. */
+  served: number
 }
+
+function readCard(row: unknown): CardRecord | undefined {
+  if (isRecord(row)) return row as CardRecord
+  if (typeof row !== 'string') return undefined
+  try {
+    const card: unknown = JSON.parse(row)
+    return isRecord(card) ? (card as CardRecord) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The discover rows arrive as JSON texts, one per card. A row that cannot be read is left out and logged,
+ * the others are shown: failing the page for it would ask the same page again and stall the feed on that
+ * row for good. A reply that is no list at all fails.
+ */
+export function parseCardPage(data: unknown): CardPage {
+  if (!Array.isArray(data)) throw new Error(BAD_CARD_LIST)
+  const rows: CardRecord[] = []
+  data.forEach((row, index) => {
+    const card = readCard(row)
+    if (card) rows.push(card)
+    else console.warn(`discover card ${index} is unreadable and was left out`, row)
+  })
+  return { rows, served: data.length }
+}
+
+export const parseCards = (data: unknown): CardRecord[] => parseCardPage(data).rows
 
 interface Paging {
   pageNo?: number
   pageSize?: number
 }
+
+type CardPaging = Paging & { time?: number | string }
 
 export interface RelatedQuery extends Paging {
   topicList?: Id[]
@@ -92,6 +111,9 @@ const relatedBody = ({ topicList, pageNo = 1, pageSize = 10, dynamicId }: Relate
 export function createDynamicApi(deps: ApiDeps = {}) {
   const ajax = requestLayer(deps)
 
+  const cardPage = async ({ time, pageNo = 1, pageSize = 10 }: CardPaging = {}): Promise<CardPage> =>
+    parseCardPage(await ajax({ url: '/dynamicInfo/cardList', data: defined({ time, pageNo, pageSize }) }))
+
   return {
     attentionList: ({ pageNo = 1, pageSize = 10 }: Paging = {}): Promise<DynamicInfo[]> =>
       ajax({ url: '/dynamicInfo/attentionList', data: { pageNo, pageSize } }),
@@ -102,8 +124,10 @@ export function createDynamicApi(deps: ApiDeps = {}) {
     getByUserId: ({ pageNo = 1, userId }: { pageNo?: number; userId: Id }): Promise<DynamicInfo[]> =>
       ajax({ url: '/dynamicInfo/getByUserId', data: defined({ pageNo, userId }) }),
 
-    cardList: async ({ time, pageNo = 1, pageSize = 10 }: Paging & { time?: number | string } = {}) =>
-      parseCards(await ajax({ url: '/dynamicInfo/cardList', data: defined({ time, pageNo, pageSize }) })),
+    cardList: async (paging: CardPaging = {}): Promise<CardRecord[]> => (await cardPage(paging)).rows,
+
+    /** `cardList` with the count of rows the server sent, for a feed that pages by it. */
+    cardPage,
 
     getById: (id: Id): Promise<DynamicInfo> =>
       ajax({ url: '/dynamicInfo/getByIdInfo', method: 'GET', data: defined({ id }) }),
@@ -156,6 +180,7 @@ export const {
   getByTopicId,
   getByUserId,
   cardList,
+  cardPage,
   getById,
   remove,
   relatedList,

@@ -56,9 +56,34 @@ it('refuses a second load while one runs, and frees the guard whatever the outco
   calls[0].reject(new Error('down'))
   await expect(first).rejects.toThrow('down')
   expect(paged.loading.value).toBe(false)
-  // A failed page is asked again.
-  void paged.load()
+  expect(paged.failed.value).toBe(true)
+  // A failed page is asked again; trying again clears the failure until it has an answer.
+  const again = paged.load()
   expect(calls[1].page.pageNo).toBe(1)
+  expect(paged.failed.value).toBe(false)
+  calls[1].resolve(rows(10))
+  await again
+  expect(paged.failed.value).toBe(false)
+})
+
+it('a refused second load and a reset leave no failure behind', async () => {
+  const { fetch, calls } = controlledFetch()
+  const paged = usePagedList({ fetch })
+  const first = paged.load()
+  await expect(paged.load()).rejects.toThrow(BUSY_MESSAGE)
+  expect(paged.failed.value).toBe(false)
+  calls[0].reject(new Error('down'))
+  await first.catch(() => undefined)
+  expect(paged.failed.value).toBe(true)
+  paged.reset()
+  expect(paged.failed.value).toBe(false)
+})
+
+it('pages by the rows the server sent when some were left out as unreadable', async () => {
+  const paged = usePagedList({ mode: 'wrap', fetch: async () => ({ rows: rows(9), served: 10 }) })
+  await paged.load()
+  expect(paged.list.value).toHaveLength(9)
+  expect(paged.pageNo.value).toBe(2)
 })
 
 describe('a reset during a load', () => {
@@ -74,6 +99,7 @@ describe('a reset during a load', () => {
     expect(calls.map((c) => c.page.pageNo)).toEqual([1, 5])
     settle(calls[0])
     expect(await stale).toMatchObject({ superseded: true, rows: [] })
+    expect(paged.failed.value).toBe(false)
     // The old request ending must not clear the guard of the fresh one.
     expect(paged.loading.value).toBe(true)
     calls[1].resolve(rows(10, 500))

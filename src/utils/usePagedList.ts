@@ -1,6 +1,6 @@
 // The one paging mechanism of the app's lists: which page comes next, whether one is on its way, whether
-// the list has ended, and a generation counter so that an answer to a load that a reset superseded never
-// lands in the fresh list. Lists that a server pages by a cursor it hands back keep that cursor here too,
+// the list has ended, whether the last load failed (so the list can offer a retry), and a generation counter
+// so that an answer to a load that a reset superseded never lands in the fresh list. Lists that a server pages by a cursor it hands back keep that cursor here too,
 // so a superseded answer cannot move it either.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { BusyError } from './busy'
@@ -12,9 +12,19 @@ export interface PageRequest<C = undefined> {
   cursor?: C
 }
 
-/** A page of a cursor-paged list: its rows and the cursor to send for the page after it. */
-export interface CursorPage<T, C> {
+/**
+ * A page answered with more than its rows: a cursor-paged list's cursor to send for the page after it, or,
+ * when some rows were unreadable and left out, `served`, the rows the server sent, which paging goes by
+ * (a page of ten with one bad row is still a whole page).
+ */
+export interface PageAnswer<T, C = undefined> {
   rows: T[]
+  cursor?: C
+  served?: number
+}
+
+/** A page of a cursor-paged list: its rows and the cursor to send for the page after it. */
+export interface CursorPage<T, C> extends PageAnswer<T, C> {
   cursor: C
 }
 
@@ -27,7 +37,7 @@ export interface CursorPage<T, C> {
 export type PagingMode = 'end' | 'wrap' | 'rows'
 
 export interface PagedListOptions<T, C = undefined> {
-  fetch(page: PageRequest<C>): Promise<T[] | CursorPage<T, C>>
+  fetch(page: PageRequest<C>): Promise<T[] | PageAnswer<T, C>>
   pageSize?: number
   /** The page a fresh list and a reset start from (1 when not given). */
   firstPage?: number
@@ -55,6 +65,8 @@ export interface PagedList<T, C = undefined> {
   pageSize: number
   loading: Ref<boolean>
   nomore: Ref<boolean>
+  /** The last load failed; the next load or a reset clears it. */
+  failed: Ref<boolean>
   /** Grows with every reset; a load remembers it to know whether its answer still belongs here. */
   readonly generation: number
   /** Asks for page `pageNo`; a call while one is running fails with "正在请求中". */
@@ -65,7 +77,7 @@ export interface PagedList<T, C = undefined> {
   replace(index: number, row: T): void
 }
 
-const isCursorPage = <T, C>(answer: T[] | CursorPage<T, C>): answer is CursorPage<T, C> =>
+const isPageAnswer = <T, C>(answer: T[] | PageAnswer<T, C>): answer is PageAnswer<T, C> =>
   typeof answer === 'object' && answer !== null && !Array.isArray(answer)
 
 export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>): PagedList<T, C> {
@@ -79,6 +91,7 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
   const cursor = ref(options.firstCursor) as Ref<C | undefined>
   const loading = ref(false)
   const nomore = ref(false)
+  const failed = ref(false)
   let generation = 0
 
   function advance(asked: number, received: number): void {
@@ -100,6 +113,7 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
     const asked = pageNo.value
     if (nomore.value) return { rows: [], pageNo: asked, superseded: false }
     loading.value = true
+    failed.value = false
     try {
       const request: PageRequest<C> = cursorPaged
         ? { pageNo: asked, pageSize, cursor: cursor.value }
@@ -107,16 +121,19 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
       const answer = await options.fetch(request)
       if (mine !== generation) return { rows: [], pageNo: asked, superseded: true }
       let rows: unknown = answer
-      if (isCursorPage(answer)) {
+      let served = 0
+      if (isPageAnswer(answer)) {
         rows = answer.rows
-        cursor.value = answer.cursor
+        if (cursorPaged) cursor.value = answer.cursor
+        served = Number(answer.served) || 0
       }
       const received = Array.isArray(rows) ? (rows as T[]) : []
       list.value = received.length ? [...list.value, ...received] : list.value
-      advance(asked, received.length)
+      advance(asked, Math.max(received.length, served))
       return { rows: received, pageNo: asked, superseded: false }
     } catch (err) {
       if (mine !== generation) return { rows: [], pageNo: asked, superseded: true }
+      failed.value = true
       throw err
     } finally {
       // A reset already freed the guard for the loads that follow it.
@@ -131,6 +148,7 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
     cursor.value = options.firstCursor
     nomore.value = false
     loading.value = false
+    failed.value = false
   }
 
   function replace(index: number, row: T): void {
@@ -147,6 +165,7 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
     pageSize,
     loading,
     nomore,
+    failed,
     get generation() {
       return generation
     },

@@ -57,6 +57,44 @@ describe('refresh-list paging', () => {
     expect(loads()).toEqual([1, 2, 2])
   })
 
+  it('shows the failed state in its room while it has no rows, as a line after rows, and retries from it', async () => {
+    const { wrapper, handle, loads } = mountList()
+    handle.triggerUpScroll()
+    handle.endErr()
+    await flushPromises()
+    const failed = wrapper.find('.list-failed')
+    expect(failed.attributes('role')).toBe('alert')
+    expect(failed.classes()).not.toContain('list-failed--compact')
+    expect(failed.text()).toContain('加载失败')
+    await failed.find('button').trigger('click')
+    expect(loads()).toEqual([1, 1])
+    handle.endSuccess(10)
+    await flushPromises()
+    expect(wrapper.find('.list-failed').exists()).toBe(false)
+
+    handle.triggerUpScroll()
+    handle.endErr()
+    await flushPromises()
+    expect(wrapper.find('.list-failed').classes()).toContain('list-failed--compact')
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+  })
+
+  it('shows the failed state for a first page its page loaded itself, and for a bound error', async () => {
+    const { wrapper, handle, loads } = mountList({ emptyView: true })
+    handle.endErr()
+    await flushPromises()
+    expect(wrapper.find('.list-failed').exists()).toBe(true)
+    expect(wrapper.find('.refresh-list__empty').exists()).toBe(false)
+
+    const bound = mountList({ error: true })
+    await flushPromises()
+    expect(bound.wrapper.find('.list-failed').exists()).toBe(true)
+    bound.props.error = false
+    await flushPromises()
+    expect(bound.wrapper.find('.list-failed').exists()).toBe(false)
+    expect(loads()).toEqual([])
+  })
+
   it("follows its page's reach-bottom by itself, but not while it is hidden", async () => {
     const { wrapper, ctx, loads, handle } = mountList()
     // happy-dom lays nothing out; a shown element has client rects in a browser.

@@ -46,7 +46,7 @@ function setup({ stored, pages = {} }: { stored?: unknown; pages?: Record<number
     praise: busyGuard(async () => null),
   }
   const feed = useDiscoverFeed(deps)
-  const list = { endSuccess: vi.fn(), endErr: vi.fn(), resetUpScroll: vi.fn(() => void feed.loadMore()) }
+  const list = { endSuccess: vi.fn(), endErr: vi.fn(), resetUpScroll: vi.fn(() => void feed.more()) }
   feed.attach(list)
   return {
     feed,
@@ -200,6 +200,51 @@ describe('offline at start', () => {
     expect(t.asked).toEqual([1, 2])
     expect(t.listening()).toBe(0)
   })
+})
+
+describe('a first page that fails', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  })
+
+  it('shows the failed state, and a retry runs the whole start again', async () => {
+    const t = setup()
+    vi.mocked(t.deps.cardList).mockRejectedValueOnce(new Error('502'))
+    await t.feed.start()
+    expect(t.feed.failed.value).toBe(true)
+    expect(t.feed.fallsInited.value).toBe(false)
+    expect(t.list.endErr).toHaveBeenCalledTimes(1)
+
+    await t.feed.more()
+    expect(t.feed.failed.value).toBe(false)
+    expect(t.feed.falls.value).toHaveLength(10)
+    expect(t.deps.getBanner).toHaveBeenCalledTimes(2)
+    expect(t.deps.getMenus).toHaveBeenCalledTimes(2)
+    expect(t.asked).toEqual([1])
+    expect(t.listening()).toBe(0)
+    // Started once, the list's next request is the next page only.
+    await t.feed.more()
+    expect(t.asked).toEqual([1, 2])
+    expect(t.deps.getBanner).toHaveBeenCalledTimes(2)
+  })
+
+  it('a pull-down after the failure loads too', async () => {
+    const t = setup()
+    vi.mocked(t.deps.cardList).mockRejectedValueOnce(new Error('timeout'))
+    await t.feed.start()
+    t.feed.refresh()
+    await vi.waitFor(() => expect(t.feed.falls.value).toHaveLength(10))
+    expect(t.feed.failed.value).toBe(false)
+    expect(t.listening()).toBe(0)
+  })
+})
+
+it('counts a page with a row left out as unreadable as a whole page', async () => {
+  const t = setup()
+  vi.mocked(t.deps.cardList).mockResolvedValueOnce({ rows: cardsOf(1, 9), served: 10 })
+  await t.feed.start()
+  expect(t.feed.falls.value).toHaveLength(9)
+  expect(t.stored()).toEqual({ page: 2, time: NOW })
 })
 
 describe('praise on a card', () => {

@@ -1,11 +1,12 @@
 // The discover feed's state machine: banners, the icon menu and an endless feed of cards that resumes within
-// two hours at the page the member reached, and starts over at page 1 after a short page.
+// two hours at the page the member reached, and starts over at page 1 after a short page. Until its start
+// has succeeded once, a retry or a pull-down runs the whole start again.
 import { reactive, ref } from 'vue'
 import type { BannerInfo, HomeMenuItem } from '@/api/home'
 import type { CardRecord } from '@/api/types/dynamic'
 import { storageKeys } from '@/config/storageKeys'
 import { type PraiseSender, toggleCardPraise } from '@/components/waterfall/cardPraise'
-import { usePagedList } from '@/utils/usePagedList'
+import { type PageAnswer, usePagedList } from '@/utils/usePagedList'
 
 export const PAGE_SIZE = 10
 /** How long the page reached is worth resuming at. */
@@ -27,7 +28,8 @@ export interface FeedListControl {
 }
 
 export interface DiscoverDeps {
-  cardList(page: { pageNo: number; pageSize: number }): Promise<CardRecord[]>
+  /** A page of cards; with the count the server sent when some rows were left out as unreadable. */
+  cardList(page: { pageNo: number; pageSize: number }): Promise<CardRecord[] | PageAnswer<CardRecord>>
   getBanner(): Promise<BannerInfo[]>
   getMenus(): Promise<HomeMenuItem[]>
   getStorage(key: string): Promise<unknown>
@@ -107,12 +109,22 @@ export function useDiscoverFeed(deps: DiscoverDeps) {
     } catch {
       if (stopWaiting) return
       stopWaiting = deps.onNetworkChange(() => {
-        loadingStep().then(
-          () => stop(),
-          (err: unknown) => console.warn('discover feed: still waiting for the network', err),
+        retryStart().catch((err: unknown) =>
+          console.warn('discover feed: still waiting for the network', err),
         )
       })
     }
+  }
+
+  async function retryStart(): Promise<void> {
+    await loadingStep()
+    stop()
+  }
+
+  /** The list asks for more (it reached its end, or the member retried): while the start has not yet
+   * succeeded, the whole start again, so the banners and menu come too; afterwards the next page. */
+  function more(): Promise<void> {
+    return stopWaiting ? retryStart() : loadMore()
   }
 
   function stop(): void {
@@ -135,9 +147,12 @@ export function useDiscoverFeed(deps: DiscoverDeps) {
     fallsInited,
     pageNo: paged.pageNo,
     loading: paged.loading,
+    /** The last page failed: the list shows its failed state instead of the placeholder. */
+    failed: paged.failed,
     attach,
     start,
     stop,
+    more,
     loadMore,
     refresh,
     praise,
