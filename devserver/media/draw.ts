@@ -1,7 +1,8 @@
 import { encodePng } from './png.ts'
+import { drawRing } from './ring.ts'
 
 export type Rgb = [number, number, number]
-export type PictureKind = 'cat' | 'dog' | 'paw' | 'plain'
+export type PictureKind = 'cat' | 'dog' | 'paw' | 'plain' | 'ring'
 
 type Inside = (x: number, y: number) => boolean
 
@@ -124,6 +125,7 @@ export function renderPicture(
 
 /** A gradient tile with an animal shape on it, as PNG: the stand-in for every photo of the fixtures. */
 export function drawPicture(kind: PictureKind, colour: Rgb, width: number, height: number): Buffer {
+  if (kind === 'ring') return drawRing(colour, width, height)
   return encodePng(width, height, renderPicture(kind, colour, width, height))
 }
 

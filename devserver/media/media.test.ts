@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { drawPicture } from './draw.ts'
 import { encodePng } from './png.ts'
 import { parsePictureName } from './pictures.ts'
+import { renderRing } from './ring.ts'
 import { drawVideo } from './video.ts'
 
 /** Reads back an RGB PNG written with the filters None and Up. */
@@ -37,6 +39,22 @@ describe('PNG encoder', () => {
   })
 })
 
+describe('pendant rings', () => {
+  it('are transparent in the middle and the corners and opaque on the ring, and say so in their header', () => {
+    const size = 140
+    const pixels = renderRing([255, 209, 102], size, size)
+    const alpha = (x: number, y: number) => pixels[(y * size + x) * 4 + 3]
+    expect(alpha(70, 70)).toBe(0)
+    expect(alpha(2, 2)).toBe(0)
+    expect(alpha(137, 137)).toBe(0)
+    // Halfway between the avatar's edge (50 px from the middle) and the ring's outer edge (64 px).
+    expect(alpha(70 + 57, 70)).toBe(255)
+    expect(alpha(70, 70 + 57)).toBe(255)
+    const png = drawPicture('ring', [255, 209, 102], size, size)
+    expect(png[25]).toBe(6)
+  })
+})
+
 describe('picture addresses', () => {
   it.each([
     ['cat-ff0000-10x20.png', { kind: 'cat', colour: [255, 0, 0], width: 10, height: 20 }],
@@ -44,6 +62,7 @@ describe('picture addresses', () => {
     ['cat-ff0000-2001x20.png', undefined],
     ['../cat-ff0000-10x20.png', undefined],
     ['cat-FF0000-10x20.png', undefined],
+    ['ring-ffd166-240x240.png', { kind: 'ring', colour: [255, 209, 102], width: 240, height: 240 }],
   ])('%s', (name, spec) => {
     expect(parsePictureName(name)).toEqual(spec)
   })

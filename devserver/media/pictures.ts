@@ -1,8 +1,8 @@
 import type { PictureKind, Rgb } from './draw.ts'
 
 // Fixture pictures are named by what they show, so the address alone is enough to draw them:
-// /files/pics/<kind>-<rrggbb>-<width>x<height>.png
-const PATTERN = /^(cat|dog|paw|plain)-([0-9a-f]{6})-(\d{1,4})x(\d{1,4})\.png$/
+// /files/pics/<kind>-<rrggbb>-<width>x<height>.png ("ring" is an avatar pendant, transparent but for it)
+const PATTERN = /^(cat|dog|paw|plain|ring)-([0-9a-f]{6})-(\d{1,4})x(\d{1,4})\.png$/
 const MAX_SIDE = 2000
 
 export function picture(kind: PictureKind, colour: string, width: number, height: number): string {

@@ -27,8 +27,17 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 /** Encodes 8-bit RGB pixels (row after row, 3 bytes each) as a PNG file. */
 export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  if (rgb.length !== width * height * 3) throw new Error('pixel buffer does not match the size')
-  const stride = width * 3
+  return encode(width, height, rgb, 3)
+}
+
+/** Encodes 8-bit RGBA pixels (row after row, 4 bytes each, straight alpha) as a PNG file. */
+export function encodePngRgba(width: number, height: number, rgba: Uint8Array): Buffer {
+  return encode(width, height, rgba, 4)
+}
+
+function encode(width: number, height: number, rgb: Uint8Array, channels: 3 | 4): Buffer {
+  if (rgb.length !== width * height * channels) throw new Error('pixel buffer does not match the size')
+  const stride = width * channels
   // Filter "Up" on every row: the gradients drawn here make most rows nearly equal to the one above.
   const raw = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) {
@@ -43,7 +52,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
   header[8] = 8 // bit depth
-  header[9] = 2 // colour type: RGB
+  header[9] = channels === 4 ? 6 : 2 // colour type: RGBA or RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
