@@ -118,6 +118,29 @@ describe('page stack', () => {
     expect((await lifecycle(app.page)).slice(-2)).toEqual(['A hide', 'A unload'])
   })
 
+  it('going forward after the app was left starts it again at that address, and back leaves it again', async () => {
+    const app = await openTestPage()
+    await app.page.goBack()
+    await seen(app.page.getByText('已退出'))
+    await app.page.goForward()
+    await expect.poll(() => heading(app.page).innerText()).toBe('测试页 A')
+    await seen(app.page.getByText('已退出'), false)
+    expect(await names(app)).toEqual(['A'])
+    expect(new URL(app.page.url()).hash).toBe(`#${TEST}?name=A`)
+    await tap(app, '打开下一页', 3)
+    await expect.poll(() => heading(app.page).innerText()).toBe('测试页 A1')
+    await app.page.goBack()
+    await expect.poll(() => heading(app.page).innerText()).toBe('测试页 A')
+    await app.page.goBack()
+    await seen(app.page.getByText('已退出'))
+
+    // An address typed after the app was left opens it there too.
+    await app.goto(`${TEST}?name=B`)
+    await expect.poll(() => heading(app.page).innerText()).toBe('测试页 B')
+    expect(await names(app)).toEqual(['B'])
+    expect(app.errors).toEqual([])
+  })
+
   it('an address opens its page directly, with its query, as the only page', async () => {
     const app = await openApp({ route: `${TEST}?name=${encodeURIComponent('直达 页')}` })
     expect(await names(app)).toEqual(['直达 页'])

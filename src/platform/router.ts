@@ -270,15 +270,17 @@ export function redirectPage(url: string): Promise<PageEntry> {
 
 /** Closes every page and opens one as the only page. */
 export function relaunch(url: string): Promise<PageEntry> {
-  return enqueue(async () => {
-    const openedAt = performance.now()
-    const ctx = await prepare(url, 'relaunch')
-    unloadAll()
-    generation++
-    stack.push(ctx)
-    writeHistory('replace', ctx)
-    return start(ctx, openedAt)
-  })
+  return enqueue(() => startOver(url))
+}
+
+async function startOver(url: string): Promise<PageEntry> {
+  const openedAt = performance.now()
+  const ctx = await prepare(url, 'relaunch')
+  unloadAll()
+  generation++
+  stack.push(ctx)
+  writeHistory('replace', ctx)
+  return start(ctx, openedAt)
 }
 
 function unloadAll(): void {
@@ -385,8 +387,19 @@ async function openAddress(): Promise<void> {
   await push(url, undefined, 'replace')
 }
 
+/**
+ * The app was left by going back from its only page: the browser stands on the guard entry. Going forward
+ * again, or to any other address, starts the app at that address; the guard itself keeps it closed.
+ */
+async function reopen(raw: unknown): Promise<void> {
+  if (readState(raw)?.mewvale === 'guard') return
+  // The entry the browser stands on becomes the first page's; the guard stays under it.
+  pushAboveGuard = false
+  await startOver(resolveLaunchUrl(location.hash))
+}
+
 async function onBrowserNavigation(raw: unknown): Promise<void> {
-  if (appClosed.value) return
+  if (appClosed.value) return reopen(raw)
   const top = topContext()
   if (!top) return
   const state = readState(raw)
