@@ -168,9 +168,12 @@ describe('clipboard', () => {
   ])('copy when %s', async (_what, writeText, execResult, ok) => {
     vi.spyOn(navigator.clipboard, 'writeText').mockImplementation(writeText)
     Object.assign(document, { execCommand: vi.fn(() => execResult) })
+    const toast = vi.spyOn(await import('./ui'), 'showToast').mockImplementation(() => undefined)
     const copy = device.setClipboardData('邀请码 ABC')
     if (ok) await expect(copy).resolves.toBeUndefined()
     else await expect(copy).rejects.toThrow(/setClipboardData:fail/)
+    // The phone says it copied; the app adds no message of its own.
+    expect(toast.mock.calls).toEqual(ok ? [[{ title: '内容已复制' }]] : [])
   })
 
   it('reads back what the app copied when the browser will not let it read', async () => {

@@ -9,6 +9,7 @@
 import { v4 as uuidv4 } from 'uuid'
 import { simSignals, simState, type NetworkStatus } from './simState'
 import { getStorageSync, setStorageSync } from './storage'
+import { showToast } from './ui'
 
 export interface SystemInfo {
   brand: string
@@ -235,15 +236,18 @@ function copyWithTextarea(text: string): boolean {
   }
 }
 
+/** What the phone's clipboard service itself says once a text is on the clipboard. */
+export const COPIED = '内容已复制'
+
 export async function setClipboardData(text: string): Promise<void> {
   simState.clipboard = text
   try {
     await navigator.clipboard.writeText(text)
-    return
   } catch {
     // Refused outside a secure page or without permission: the old way still works inside a tap.
+    if (!copyWithTextarea(text)) throw new Error('setClipboardData:fail the clipboard refused the text')
   }
-  if (!copyWithTextarea(text)) throw new Error('setClipboardData:fail the clipboard refused the text')
+  showToast({ title: COPIED })
 }
 
 /** The system clipboard where the browser lets us read it, else what the app itself copied last. */
