@@ -68,7 +68,8 @@ describe('what a tap on the picture opens', () => {
       { href: 'https://m.test/a?b=1', hrefType: '1' },
       { open: 'browser', url: 'https://m.test/a?b=1' },
     ],
-    [{ href: 'javascript:alert(1)', hrefType: 1 }, { open: 'nothing' }],
+    [{ href: 'javascript:alert(1)', hrefType: 1 }, { open: 'refused' }],
+    [{ href: 'mewvale.example/sale', hrefType: '1' }, { open: 'refused' }],
     [
       { href: 'https://m.test/a?b=1&c=2', hrefType: 2 },
       { open: 'app', url: '/pages/toHtml/toHtml?url=https://m.test/a?b=1^c=2' },
@@ -201,6 +202,23 @@ describe('the page', () => {
 
     expect(env.openBrowser).toHaveBeenCalledWith('https://m.test/sale')
     expect(bridge.navigateTo).not.toHaveBeenCalled()
+    expect(bridge.close).toHaveBeenCalledTimes(1)
+  })
+
+  it('says a link of kind 1 it cannot open cannot be opened, then closes', async () => {
+    const env = start(() => envelope(JSON.stringify({ ...ad, href: 'javascript:alert(1)', hrefType: 1 })))
+    await vi.advanceTimersByTimeAsync(0)
+    loaded()
+    await vi.advanceTimersByTimeAsync(0)
+    document.getElementById('picture')!.click()
+
+    expect(document.querySelector('[role="alert"]')?.textContent).toBe('无法打开该链接')
+    expect(env.openBrowser).not.toHaveBeenCalled()
+    expect(bridge.close).not.toHaveBeenCalled()
+    // The countdown no longer closes it under the message.
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(bridge.close).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(bridge.close).toHaveBeenCalledTimes(1)
   })
 

@@ -19,9 +19,15 @@ export type AdvertTarget =
   | { open: 'browser'; url: string }
   /** A kind this page does not know: nothing opens, the window still closes. */
   | { open: 'nothing' }
+  /** An address of kind 1 that is no web address: the member is told, then the window closes. */
+  | { open: 'refused' }
 
 export const WEB_PAGE = '/pages/toHtml/toHtml'
 export const BAD_DATA = '数据格式异常'
+/** Said for a link that cannot be opened, in the words the app's banners use. */
+export const REFUSED_LINK = '无法打开该链接'
+/** How long that message stands before the window closes. */
+export const MESSAGE_MS = 1500
 export const NO_API = '缺少广告接口地址'
 /** The bridge is given this long to answer before the page goes on without it. */
 export const BRIDGE_WAIT_MS = 3000
@@ -88,7 +94,7 @@ export function targetOf(ad: Pick<AdvertData, 'href' | 'hrefType'>): AdvertTarge
     case '0':
       return { open: 'app', url: href }
     case '1':
-      return isWebAddress(href) ? { open: 'browser', url: href } : { open: 'nothing' }
+      return isWebAddress(href) ? { open: 'browser', url: href } : { open: 'refused' }
     case '2':
       return { open: 'app', url: `${WEB_PAGE}?url=${href.replace(/&/g, '^')}` }
     default:
@@ -125,6 +131,16 @@ export async function runAdvert(env: AdvertEnv): Promise<void> {
     clearInterval(ticker)
     bridge.close()
   }
+  // The countdown stops so the message is read before the window goes.
+  const refuse = () => {
+    clearInterval(ticker)
+    const note = doc.createElement('div')
+    note.className = 'ad__toast'
+    note.setAttribute('role', 'alert')
+    note.textContent = REFUSED_LINK
+    doc.body.append(note)
+    setTimeout(close, MESSAGE_MS)
+  }
 
   try {
     const query = parseQuery(env.search)
@@ -154,6 +170,8 @@ export async function runAdvert(env: AdvertEnv): Promise<void> {
         picture.setAttribute('role', 'link')
         picture.tabIndex = 0
         picture.addEventListener('click', () => {
+          if (closed) return
+          if (target.open === 'refused') return refuse()
           if (target.open === 'app') bridge.navigateTo(target.url)
           else if (target.open === 'browser') env.openBrowser(target.url)
           close()
