@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { demoWebPage } from './fixtures/demo/web.ts'
 import { bucketAsset } from './media/assets.ts'
 import { drawPicture } from './media/draw.ts'
 import { parsePictureName } from './media/pictures.ts'
@@ -10,7 +11,7 @@ import type { ServerContext } from './state.ts'
 import type { Store } from './store.ts'
 
 // Only media types are served as themselves; anything else is a download, so an uploaded page or
-// script can never run on this origin.
+// script can never run on this origin. The demo's fixed web pages are the one exception.
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -119,6 +120,12 @@ export async function serveFile(
   const query = request.query as Record<string, string>
   if (String(query['x-oss-process'] ?? '').startsWith(SNAPSHOT)) {
     return sendBytes(request, reply, drawPicture('plain', [231, 111, 81], 360, 640), 'image/png')
+  }
+  // The demo's own fixed pages are the only HTML served, and they may run nothing.
+  const webPage = demoWebPage(path)
+  if (webPage !== undefined) {
+    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'")
+    return sendBytes(request, reply, Buffer.from(webPage), 'text/html; charset=utf-8')
   }
   const stored = ctx.state.store.files.get(path)
   if (stored) return sendBytes(request, reply, stored.data, stored.contentType)

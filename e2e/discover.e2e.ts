@@ -102,9 +102,9 @@ describe('reading on', () => {
   })
 
   it('shows the short last page and starts over at page 1', async () => {
-    const { page } = await start({ storage: { first_page_key: { page: 8, time: Date.now() - 60000 } } })
+    const { page } = await start({ storage: { first_page_key: { page: 19, time: Date.now() - 60000 } } })
     // Three cards leave the end of the list in view, so the list asks for more at once.
-    await expect.poll(pagesAsked).toEqual([8, 1])
+    await expect.poll(pagesAsked).toEqual([19, 1])
     await expect(tiles(page)).toHaveCount(13)
     await expect.poll(async () => (await storedPage(page))?.page).toBe(2)
   })
@@ -164,12 +164,19 @@ it('tapping a picture card opens its post page', async () => {
     })
 })
 
-it('offline at start keeps the placeholders and fills the feed when the network returns', async () => {
+it('offline at start keeps the header placeholders, offers a retry, and fills the feed when the network returns', async () => {
   const app = await start({ device: { network: { isConnected: false, networkType: 'none' } } })
   const { page } = app
-  await expect(feed(page).locator('.waterfall-skeleton')).toBeVisible()
+  const failed = shown(page).locator('.list-failed')
+  await expect(failed).toBeVisible()
+  await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+  expect(await feed(page).locator('.waterfall-skeleton').count()).toBe(0)
+  expect(await shown(page).locator('.find-skeleton').count()).toBe(1)
   expect(await tiles(page).count()).toBe(0)
   expect(await shown(page).getByRole('link', { name: '推荐活动 1' }).count()).toBe(0)
+  // Still offline: a retry fails again and the failed state comes back.
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(failed).toBeVisible()
   await page.evaluate(() =>
     (window as unknown as { __device: { setNetwork(s: object): void } }).__device.setNetwork({
       isConnected: true,
@@ -179,7 +186,7 @@ it('offline at start keeps the placeholders and fills the feed when the network 
   await expect(tiles(page)).toHaveCount(10)
   await expect(shown(page).getByRole('link', { name: '推荐活动 1' })).toBeVisible()
   await expect(shown(page).getByRole('button', { name: '百科' })).toBeVisible()
-  expect(await feed(page).locator('.waterfall-skeleton').count()).toBe(0)
+  expect(await failed.count()).toBe(0)
 })
 
 /** A finger dragging down from `fromY` by `distance` px, then lifting. */

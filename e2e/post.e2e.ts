@@ -66,7 +66,9 @@ describe('a member reading a post of another member', () => {
     await expect(post.getByText('1/2', { exact: true })).toBeVisible()
     await post.getByRole('tab', { name: '第 2 张' }).click()
     await expect(post.getByText('2/2', { exact: true })).toBeVisible()
-    await expect(post.getByRole('main').getByText('成为Ta的第一个点赞人吧！')).toBeVisible()
+    // Nine praises, nine faces: a count never stands beside an empty strip.
+    await expect(post.locator('.praise-strip__face')).toHaveCount(9)
+    await expect(post.getByRole('main').getByText('成为Ta的第一个点赞人吧！')).toHaveCount(0)
     await expect(post.getByRole('heading', { name: '共1条评论' })).toBeVisible()
     await expect(post.getByText('大黄好精神')).toBeVisible()
     await shot(page, 'post-top')
@@ -74,10 +76,13 @@ describe('a member reading a post of another member', () => {
     await post.getByRole('button', { name: '点赞 9', exact: true }).click()
     await expect(post.getByRole('button', { name: '点赞 10', exact: true })).toBeVisible()
     await expect(post.getByRole('button', { name: '橘子酱的主页' })).toBeVisible()
-    await expect(post.getByRole('main').getByText('成为Ta的第一个点赞人吧！')).toHaveCount(0)
+    await expect(post.locator('.praise-strip__face')).toHaveCount(10)
+    expect(await post.locator('.praise-strip__face').first().getAttribute('aria-label')).toBe('橘子酱的主页')
     await post.getByRole('button', { name: '查看全部点赞' }).click()
     const praisers = post.getByRole('dialog', { name: '共10个赞' })
     await expect(praisers.getByRole('button', { name: /橘子酱/ })).toBeVisible()
+    // A whole first page: the rest comes when the list is read to its end.
+    await praisers.locator('.praise-pop__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(praisers.getByText('没有更多了')).toBeVisible()
     await shot(page, 'post-praisers')
     await praisers.getByRole('button', { name: '关闭' }).click()
@@ -98,9 +103,9 @@ describe('a member reading a post of another member', () => {
     ])
     expect(await bodies('/userStar/add')).toEqual([{ businessId: DEMO_POSTS.walk, businessType: 1, type: 0 }])
     expect(await bodies('/attentionInfo/add')).toEqual([{ toUserId: DEMO_MEMBERS.dahuang, toType: 1 }])
-    // The strip was read again from its first page after the praise.
+    // The strip was read again from its first page after the praise, and the sheet read on to page 2.
     expect((await bodies('/praiseLog/simpleList')).map((b) => (b as { pageNo: number }).pageNo)).toEqual([
-      1, 1,
+      1, 1, 2,
     ])
 
     // Related posts come with the first reach of the page's end.

@@ -22,18 +22,17 @@ const cardOf = async (id: string, token = '') => {
 
 describe('the discover feed', () => {
   it('sends JSON texts of post and article cards with whole file addresses, and a short last page', async () => {
-    const pages = await Promise.all([1, 2, 3, 4, 5, 6, 7, 8].map((n) => cards(n)))
-    expect(pages.slice(0, 7).every((p) => p.length === 10)).toBe(true)
+    const pages = await Promise.all(Array.from({ length: 19 }, (_, i) => cards(i + 1)))
+    expect(pages.slice(0, 18).every((p) => p.length === 10)).toBe(true)
+    expect(pages[18]).toHaveLength(3)
     const all = pages.flat()
-    expect(all.length).toBeGreaterThanOrEqual(60)
-    expect(pages[7].length).toBeLessThan(10)
     expect(new Set(all.map((card) => card.dynamicId ?? card.articleId)).size).toBe(all.length)
     expect(all.filter((card) => card.group === 'article').length).toBeGreaterThanOrEqual(10)
     expect(all.filter((card) => card.type === 3).length).toBeGreaterThanOrEqual(3)
     expect(all.every((card) => String(card.coverImage).startsWith('http'))).toBe(true)
     const ratios = new Set(all.map((card) => Math.round((100 * Number(card.height)) / Number(card.width))))
     expect(ratios.size).toBeGreaterThanOrEqual(6)
-    expect(await cards(9)).toEqual([])
+    expect(await cards(20)).toEqual([])
   })
 })
 
@@ -59,8 +58,10 @@ describe('praise', () => {
     const { data: praisers } = await c.post<Card[]>('/praiseLog/simpleList', {
       businessId: id,
       businessType: 1,
+      pageSize: 100,
     })
-    expect(praisers!.map((p) => p.userName)).toEqual(['橘子酱'])
+    expect(praisers!.map((p) => p.userName)[0]).toBe('橘子酱')
+    expect(praisers).toHaveLength(Number(before.praiseCount) + 1)
     await praise(id, 2)
     expect(await cardOf(id, DEMO_TOKENS.juzi)).toMatchObject({ isPraise: 0, praiseCount: before.praiseCount })
   })

@@ -2,7 +2,7 @@
 // goes with it: a reset to a scenario starts from that scenario's praises again.
 import type { FastifyInstance } from 'fastify'
 import { badParam, notFound, ok } from '../envelope.ts'
-import { demoPraises } from '../fixtures/demo/feed.ts'
+import { seedPraises } from '../fixtures/demo/praises.ts'
 import { inputOf, me, page, refuse, requiredText } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 import { memberById, type Store } from '../store.ts'
@@ -17,8 +17,10 @@ export interface PraiseMark {
 }
 
 const KINDS = new Set(['1', '2', '3', '4', '回答', '问题', '评论'])
-const SEEDS: Record<string, () => { userId: string; businessType: number | string; businessId: string }[]> = {
-  demo: demoPraises,
+type Seeds = (store: Store) => { userId: string; businessType: number | string; businessId: string }[]
+// The demo's praises follow from its records as seeded, whose counts were set to match them.
+const SEEDS: Record<string, Seeds> = {
+  demo: (store) => seedPraises(store.posts, store.articles, store.comments),
 }
 
 const tables = new WeakMap<Store, PraiseMark[]>()
@@ -27,7 +29,7 @@ const tables = new WeakMap<Store, PraiseMark[]>()
 export function praiseMarks(store: Store): PraiseMark[] {
   let marks = tables.get(store)
   if (!marks) {
-    marks = (SEEDS[store.scenario]?.() ?? []).map((seed, i) => ({
+    marks = (SEEDS[store.scenario]?.(store) ?? []).map((seed, i) => ({
       ...seed,
       businessType: String(seed.businessType),
       time: i,
