@@ -80,6 +80,8 @@ export interface ModalOptions {
   dismiss?: AbortSignal
 }
 
+const MODAL_CONFIRM_COLOR = '#576b95'
+
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
@@ -135,9 +137,13 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
         showCancelButton: opts.showCancel ?? true,
         confirmButtonText: opts.confirmText ?? '确定',
         cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: opts.confirmColor,
+        // Vant's own blue is too light to read on white; the phone's modal uses a darker one.
+        confirmButtonColor: opts.confirmColor ?? MODAL_CONFIRM_COLOR,
         cancelButtonColor: opts.cancelColor,
         closeOnClickOverlay: opts.maskClose === true,
+        // Vant names the dialog by an id that is its text, which names nothing: name it by its text.
+        'aria-labelledby': undefined,
+        'aria-label': opts.title || opts.content || undefined,
         'onUpdate:show': (v: boolean) => !v && hide(),
         onConfirm: () => settle(true),
         onCancel: () => settle(false),
