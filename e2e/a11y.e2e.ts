@@ -1,0 +1,154 @@
+// Accessibility of every built page: axe-core runs over each route of the route table that has a page
+// file (a page added later is covered by itself), over a few open dialogs, and over the start-up
+// advertisement; a critical or serious violation fails, except the contrast of colours the app's design
+// fixes.
+import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { DEMO_POSTS } from '../devserver/fixtures/demo/content'
+import { DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
+import { routes } from '../src/config/pages'
+import { apiUrl, appUrl, openApp, signedIn, skipAdvert, type AppHandle } from './harness'
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The query a page needs to show what it is for; a page that needs none is opened bare. */
+const QUERIES: Record<string, string> = {
+  '/pages/dynamicInfo/index': `busId=${DEMO_POSTS.sunbath}`,
+  '/pagesSub/forum/question/detail': `id=${DEMO_QUESTIONS.starter}`,
+  '/pagesSub/rule/index': 'businessId=1',
+  '/pagesSub/agreement/agreement': 'id=shiyong',
+  '/pages/toHtml/toHtml': `url=${apiUrl}/files/web/covenant.html`,
+}
+
+/** The main tabs are one route: each is checked as the member sees it. */
+const TABS = [0, 1, 2, 3, 4].map((cur) => `/pages/home/home?cur=${cur}`)
+
+/** Text colours the app's design names for its pages and controls; their contrast is the design's. */
+const DESIGN_COLOURS = new Set([
+  '#979797', // titles of the home tab and the text tab switcher that are not current
+  '#707070', // tab bar items that are not current
+  '#fbc02d', // the current tab bar item
+  '#aaaaaa', // the grey text of the shell's classes and the login page
+  '#cccccc', // the empty-state card's second line
+  '#868686', // the advertisement's app name
+])
+/** Text on a background the design names (white on WeChat green). */
+const DESIGN_PAIRS = new Set(['#ffffff on #51a938'])
+/** Rules of lesser impact that are kept all the same: every page has one main landmark. */
+const ALSO_BLOCKING = new Set(['landmark-one-main'])
+
+interface Finding {
+  id: string
+  impact: string
+  help: string
+  nodes: { target: string; html: string; fg?: string; bg?: string }[]
+}
+
+const builtRoutes = () => routes.map((r) => r.route).filter((route) => existsSync(`src${route}.vue`))
+
+async function axe(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  return page.evaluate(async () => {
+    const run = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<AxeResult> } }).axe
+    type AxeNode = {
+      target: string[]
+      html: string
+      any: { data?: { fgColor?: string; bgColor?: string } }[]
+    }
+    type AxeResult = { violations: { id: string; impact: string; help: string; nodes: AxeNode[] }[] }
+    const result = await run.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    })
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 160),
+        fg: n.any.find((c) => c.data?.fgColor)?.data?.fgColor,
+        bg: n.any.find((c) => c.data?.bgColor)?.data?.bgColor,
+      })),
+    }))
+  })
+}
+
+/** Serious and critical findings, without the contrast of the design's own colours. */
+function blocking(findings: Finding[]): Finding[] {
+  const designed = (n: Finding['nodes'][number]) =>
+    DESIGN_COLOURS.has(n.fg?.toLowerCase() ?? '') || DESIGN_PAIRS.has(`${n.fg} on ${n.bg}`.toLowerCase())
+  return findings
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical' || ALSO_BLOCKING.has(f.id))
+    .map((f) => (f.id === 'color-contrast' ? { ...f, nodes: f.nodes.filter((n) => !designed(n)) } : f))
+    .filter((f) => f.nodes.length > 0)
+}
+
+const describeFindings = (where: string, findings: Finding[]) =>
+  findings.map(
+    (f) =>
+      `${where}: ${f.id} (${f.impact}) ${f.help}\n${f.nodes.map((n) => `    ${n.target} ${n.fg ?? ''}  ${n.html}`).join('\n')}`,
+  )
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page.waitForTimeout(300)
+}
+
+async function relaunch(app: AppHandle, url: string): Promise<void> {
+  await app.page.evaluate(
+    (u) =>
+      (window as unknown as { __stack: { relaunch(url: string): Promise<unknown> } }).__stack.relaunch(u),
+    url,
+  )
+  await settle(app.page)
+}
+
+it('finds no critical or serious violation on any built page', { timeout: 240000 }, async () => {
+  const app = await openApp({ storage: signedIn('xiaobai') })
+  const { page } = app
+  await skipAdvert(page)
+  const problems: string[] = []
+  const pages = [...TABS, ...builtRoutes().filter((r) => r !== '/pages/home/home')]
+  for (const route of pages) {
+    const url = QUERIES[route] ? `${route}?${QUERIES[route]}` : route
+    await relaunch(app, url)
+    problems.push(...describeFindings(url, blocking(await axe(page))))
+  }
+  expect(problems).toEqual([])
+})
+
+it('finds none in the open dialogs of the post page', async () => {
+  const app = await openApp({
+    route: `/pages/dynamicInfo/index?busId=${DEMO_POSTS.sunbath}`,
+    storage: signedIn('juzi'),
+  })
+  const { page } = app
+  await skipAdvert(page)
+  const shown = page.locator('.page-host:visible')
+  await shown.getByRole('heading', { name: /条评论$/ }).waitFor()
+  const problems: string[] = []
+  await shown.getByRole('button', { name: '查看全部点赞' }).click()
+  await settle(page)
+  problems.push(...describeFindings('praisers', blocking(await axe(page))))
+  await shown.getByRole('dialog', { name: /个赞$/ }).getByRole('button', { name: '关闭' }).click()
+  await shown.locator('.cu-custom').getByRole('button', { name: '分享' }).click()
+  await settle(page)
+  problems.push(...describeFindings('share sheet', blocking(await axe(page))))
+  // A modal without a title still has a name.
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '不感兴趣' }).click()
+  await page.getByText('感谢反馈，我们将持续为您优化推荐内容').waitFor()
+  await settle(page)
+  problems.push(...describeFindings('modal', blocking(await axe(page))))
+  expect(problems).toEqual([])
+})
+
+it('finds none on the start-up advertisement', async () => {
+  const app = await openApp({ waitForReady: false })
+  const { page } = app
+  await page.goto(`${appUrl}/src/hybrid/html/index.html?api=${apiUrl}/advertInfo/getStartImg`)
+  await page.locator('#skip.is-shown').waitFor()
+  expect(describeFindings('advertisement', blocking(await axe(page)))).toEqual([])
+})
