@@ -57,6 +57,8 @@ export interface OpenAppOptions {
    * chat) passes false, so the first one keeps its server state and its connection.
    */
   reset?: boolean
+  /** Runs after the reset and before the app loads: for faults its very first requests must meet. */
+  beforeLoad?: (page: Page) => Promise<unknown>
 }
 
 export interface AppHandle {
@@ -214,6 +216,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
     },
   }
 
+  await opts.beforeLoad?.(page)
   await page.goto(opts.route ? `${appUrl}/#${opts.route}` : `${appUrl}/`)
   if (opts.waitForReady ?? true) await waitForReady()
   return app

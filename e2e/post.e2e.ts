@@ -213,6 +213,8 @@ describe('a member reading a post of another member', () => {
     await shot(page, 'post-share-sheet')
     await sheet.getByRole('button', { name: '复制链接' }).click()
     await expect.poll(() => device<string>(page, 'clipboard')).toBe(link)
+    // The phone's clipboard says so itself.
+    await expect(page.locator('.van-toast').getByText('内容已复制')).toBeVisible()
 
     await post.locator('.post-bar').getByRole('button', { name: '分享' }).click()
     await sheet.getByRole('button', { name: '更多' }).click()

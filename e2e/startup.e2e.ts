@@ -91,6 +91,18 @@ describe('the start-up advertisement', () => {
     expect(await frames(page)).toBe(0)
   })
 
+  it('says a link of kind 1 it cannot open cannot be opened, then closes', async () => {
+    const { page } = await openApp()
+    await restart(page, () =>
+      control('POST', '/__test/startImg', { href: 'javascript:alert(1)', hrefType: 1 }),
+    )
+    const ad = page.frameLocator(AD_FRAME)
+    await ad.getByRole('img', { name: '开屏广告' }).tap()
+    await expect(ad.getByRole('alert')).toHaveText('无法打开该链接')
+    await expect.poll(() => frames(page), { timeout: 4000 }).toBe(0)
+    expect(await topRoute(page)).toMatchObject({ depth: 1, route: '/pages/home/home' })
+  })
+
   it('opens nothing for a target outside the app’s link rules, and no one else can make it navigate', async () => {
     const { page } = await openApp()
     await restart(page, () =>
