@@ -11,6 +11,9 @@ import { DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
 import { routes } from '../src/config/pages'
 import { apiUrl, appUrl, openApp, signedIn, skipAdvert, type AppHandle } from './harness'
 
+/** The app's theme colour (`themeColor` of the app helpers). */
+const THEME = '#ff8a34'
+
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** The query a page needs to show what it is for; a page that needs none is opened bare. */
@@ -33,9 +36,11 @@ const DESIGN_COLOURS = new Set([
   '#aaaaaa', // the grey text of the shell's classes and the login page
   '#cccccc', // the empty-state card's second line
   '#868686', // the advertisement's app name
+  THEME, // controls drawn "in the theme colour"
 ])
-/** Text on a background the design names (white on WeChat green). */
-const DESIGN_PAIRS = new Set(['#ffffff on #51a938'])
+/** Text on a background the design names: white on WeChat green, white on the theme's orange, and the
+ * phone-binding button's pale look while it cannot send. */
+const DESIGN_PAIRS = new Set(['#ffffff on #51a938', `#ffffff on ${THEME}`, '#ffffff on #ffd8bb'])
 /** Rules of lesser impact that are kept all the same: every page has one main landmark. */
 const ALSO_BLOCKING = new Set(['landmark-one-main'])
 

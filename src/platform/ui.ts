@@ -33,6 +33,9 @@ function claim(kind: 'toast' | 'loading'): () => void {
 
 const toastTypes = { none: 'text', success: 'success', error: 'fail' } as const
 
+// A toast tells, it does not ask: Vant draws it as an unnamed dialog; the phone's is a status message.
+const TOAST_ROLE = { role: 'status', tabindex: -1 } as Record<string, unknown>
+
 export function showToast(opts: ToastOptions): void {
   const onClose = claim('toast')
   vantToast({
@@ -41,6 +44,7 @@ export function showToast(opts: ToastOptions): void {
     duration: opts.duration ?? 1500,
     forbidClick: opts.mask === true,
     onClose,
+    ...TOAST_ROLE,
   })
 }
 
@@ -57,6 +61,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
     duration: 0,
     forbidClick: opts.mask === true,
     onClose,
+    ...TOAST_ROLE,
   })
 }
 
