@@ -109,6 +109,61 @@ describe('a reset during a load', () => {
   })
 })
 
+describe('a refresh', () => {
+  it('keeps the rows on screen until the first page is back, then puts that page in their place', async () => {
+    const { fetch, calls } = controlledFetch()
+    const paged = usePagedList({ fetch, mode: 'rows', pageSize: 3 })
+    const first = paged.load()
+    calls[0].resolve(rows(3))
+    await first
+    const second = paged.load()
+    calls[1].resolve(rows(2, 10))
+    await second
+    expect(paged.pageNo.value).toBe(3)
+
+    const refreshed = paged.refresh()
+    expect(paged.list.value).toEqual([0, 1, 2, 10, 11])
+    expect(calls[2].page).toEqual({ pageNo: 1, pageSize: 3 })
+    calls[2].resolve(rows(3, 100))
+    expect(await refreshed).toMatchObject({ superseded: false, pageNo: 1, rows: [100, 101, 102] })
+    expect(paged.list.value).toEqual([100, 101, 102])
+    expect(paged.pageNo.value).toBe(2)
+  })
+
+  it('supersedes a load still running, so its late page never joins the fresh list', async () => {
+    const { fetch, calls } = controlledFetch()
+    const paged = usePagedList({ fetch, mode: 'rows' })
+    const stale = paged.load()
+    const refreshed = paged.refresh()
+    calls[0].resolve(rows(10))
+    expect(await stale).toMatchObject({ superseded: true })
+    expect(paged.loading.value).toBe(true)
+    calls[1].resolve(rows(4, 50))
+    await refreshed
+    expect(paged.list.value).toEqual(rows(4, 50))
+    expect(paged.loading.value).toBe(false)
+  })
+
+  it('leaves the list as it was when the first page fails, and an empty first page empties it', async () => {
+    const { fetch, calls } = controlledFetch()
+    const paged = usePagedList({ fetch })
+    const first = paged.load()
+    calls[0].resolve(rows(10))
+    await first
+    const failing = paged.refresh()
+    calls[1].reject(new Error('down'))
+    await expect(failing).rejects.toThrow('down')
+    expect(paged.list.value).toEqual(rows(10))
+    expect(paged.loading.value).toBe(false)
+
+    const emptied = paged.refresh()
+    calls[2].resolve([])
+    await emptied
+    expect(paged.list.value).toEqual([])
+    expect(paged.nomore.value).toBe(true)
+  })
+})
+
 it('replaces one row with a new list, leaving the others', async () => {
   const paged = usePagedList({ fetch: async () => rows(3) })
   await paged.load()

@@ -73,6 +73,11 @@ export interface PagedList<T, C = undefined> {
   load(): Promise<PageOutcome<T>>
   /** Empties the list; the running load, if any, is superseded and its answer dropped. */
   reset(options?: { pageNo?: number }): void
+  /**
+   * Asks for the first page again and puts it in place of the list once it has arrived: until then, and
+   * when it fails, the list keeps what it shows. A load still running is superseded.
+   */
+  refresh(): Promise<PageOutcome<T>>
   /** Replaces the row at `index` by `row` (a new list, so the change is seen). */
   replace(index: number, row: T): void
 }
@@ -107,16 +112,14 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
     else nomore.value = true
   }
 
-  async function load(): Promise<PageOutcome<T>> {
-    if (loading.value) throw new BusyError()
+  /** One request for page `asked`; a `fresh` answer takes the place of the list instead of joining it. */
+  async function fetchPage(asked: number, fresh: boolean): Promise<PageOutcome<T>> {
     const mine = generation
-    const asked = pageNo.value
-    if (nomore.value) return { rows: [], pageNo: asked, superseded: false }
     loading.value = true
     failed.value = false
     try {
       const request: PageRequest<C> = cursorPaged
-        ? { pageNo: asked, pageSize, cursor: cursor.value }
+        ? { pageNo: asked, pageSize, cursor: fresh ? options.firstCursor : cursor.value }
         : { pageNo: asked, pageSize }
       const answer = await options.fetch(request)
       if (mine !== generation) return { rows: [], pageNo: asked, superseded: true }
@@ -128,7 +131,13 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
         served = Number(answer.served) || 0
       }
       const received = Array.isArray(rows) ? (rows as T[]) : []
-      list.value = received.length ? [...list.value, ...received] : list.value
+      if (fresh) {
+        list.value = received
+        pageNo.value = asked
+        nomore.value = false
+      } else if (received.length) {
+        list.value = [...list.value, ...received]
+      }
       advance(asked, Math.max(received.length, served))
       return { rows: received, pageNo: asked, superseded: false }
     } catch (err) {
@@ -139,6 +148,18 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
       // A reset already freed the guard for the loads that follow it.
       if (mine === generation) loading.value = false
     }
+  }
+
+  async function load(): Promise<PageOutcome<T>> {
+    if (loading.value) throw new BusyError()
+    const asked = pageNo.value
+    if (nomore.value) return { rows: [], pageNo: asked, superseded: false }
+    return fetchPage(asked, false)
+  }
+
+  function refresh(): Promise<PageOutcome<T>> {
+    generation += 1
+    return fetchPage(firstPage, true)
   }
 
   function reset({ pageNo: from = firstPage }: { pageNo?: number } = {}): void {
@@ -171,6 +192,7 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
     },
     load,
     reset,
+    refresh,
     replace,
   }
 }
