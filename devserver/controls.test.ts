@@ -35,7 +35,7 @@ describe('next replies', () => {
     })
     expect(res.statusCode).toBe(status)
     expect(typeof expected === 'string' ? res.body : res.json()).toEqual(expected)
-    expect((await unread()).data).toEqual({ praiseCount: 2, commentCount: 1, fansCount: 1 })
+    expect((await unread()).data).toEqual({ praiseCount: 7, commentCount: 1, fansCount: 1 })
   })
 
   it('keeps the real reply and changes only the status when given a status alone', async () => {

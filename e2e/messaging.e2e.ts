@@ -7,8 +7,8 @@ import { appUrl, openApp, signedIn, skipAdvert } from './harness'
 import { chatReadings, im } from './im'
 
 const { xiaobai, dahuang, juzi } = DEMO_MEMBERS
-// 喵小白's unread notices (2 praises, 1 comment, 1 follow) and the demo's two offline messages from 豆豆妈.
-const NOTICES = 4
+// 喵小白's unread notices (7 praises, 1 comment, 1 follow) and the demo's two offline messages from 豆豆妈.
+const NOTICES = 9
 const DEMO_OFFLINE = 2
 
 const badge = async (page: Page) => (await chatReadings(page)).badge

@@ -21,17 +21,22 @@ interface Row {
 describe('member notices', () => {
   it('lists a category newest first, dates in seconds and extras as JSON text', async () => {
     const { data } = await c.post<Row[]>('/sysMessage/userList', { type: 2, pageNo: 1, pageSize: 10 }, token)
-    expect(data!.map((n) => n.type)).toEqual([3, 3, 2, 2])
+    expect(data!.map((n) => n.type)).toEqual([2, 3, 3, 2, '回答', 2, 2, 2, 2, 2])
     expect(data!.map((n) => n.createDate)).toEqual([...data!.map((n) => n.createDate)].sort((a, b) => b - a))
     expect(data![0].createDate).toBeLessThan(1e10)
     expect(typeof data![0].ext).toBe('string')
   })
 
+  it('holds two pages of interaction notices', async () => {
+    const second = await c.post<Row[]>('/sysMessage/userList', { type: 2, pageNo: 2, pageSize: 10 }, token)
+    expect(second.data).toHaveLength(2)
+  })
+
   it.each([
-    ['8', { praiseCount: 2, commentCount: 1, fansCount: 0 }],
+    ['8', { praiseCount: 7, commentCount: 1, fansCount: 0 }],
     ['2,3', { praiseCount: 0, commentCount: 0, fansCount: 1 }],
   ])('marks the kinds %s read and only those', async (kinds, after) => {
-    expect(await unread()).toEqual({ praiseCount: 2, commentCount: 1, fansCount: 1 })
+    expect(await unread()).toEqual({ praiseCount: 7, commentCount: 1, fansCount: 1 })
     expect((await c.post('/sysMessage/batchUpRead', { id: kinds }, token)).data).toBe(true)
     expect(await unread()).toEqual(after)
   })
