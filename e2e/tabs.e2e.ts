@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_TOKENS } from '../devserver/fixtures/demo/people'
-import { openApp, serverRequests, skipAdvert } from './harness'
+import { openApp, serverRequests, signedIn, skipAdvert } from './harness'
 
 const THREE_DAYS = 259200000
 
@@ -15,7 +15,7 @@ const scrollTop = (page: Page) =>
     () => document.querySelector('.page-host:not([aria-hidden="true"]) .page-scroller')!.scrollTop,
   )
 
-/** The messages and me tabs are short for now; give them a long body so that they can be scrolled. */
+/** Give the messages and me tabs a long body, so that they can be scrolled whatever they hold. */
 async function lengthen(page: Page, ...panels: string[]): Promise<void> {
   await page.evaluate((names) => {
     for (const name of names) {
@@ -43,7 +43,7 @@ describe('the tab container', () => {
 
     await tab(page, '消息').tap()
     await expect(heading(page, '消息')).toHaveText('消息')
-    await expect(page.getByText('春季萌宠摄影大赛开始啦')).toBeVisible()
+    await expect(panel(page, '消息').getByRole('button', { name: '通知公告' })).toBeVisible()
     await expect(panel(page, '首页')).toBeHidden()
     await lengthen(page, 'message', 'my')
     const messagesAt = await scrollBy(page, 900)
@@ -72,16 +72,16 @@ describe('the tab container', () => {
     expect(errors).toEqual([])
   })
 
-  it('opened with cur=3 starts on the messages tab, which loads its announcements on the first visit only', async () => {
-    const { page } = await openApp({ route: '/pages/home/home?cur=3' })
+  it('opened with cur=3 starts on the messages tab, which loads its notices on the first visit only', async () => {
+    const { page } = await openApp({ route: '/pages/home/home?cur=3', storage: signedIn('xiaobai') })
     await skipAdvert(page)
     expect(await tab(page, '消息').getAttribute('aria-selected')).toBe('true')
-    await expect(page.getByText('社区文明公约')).toBeVisible()
+    await expect(page.getByText('赞了你的视频')).toBeVisible()
     await tab(page, '我的').tap()
     await expect(heading(page, '我的')).toBeVisible()
     await tab(page, '消息').tap()
-    await expect(page.getByText('社区文明公约')).toBeVisible()
-    const firstPages = (await serverRequests('/sysNotice/list')).filter(
+    await expect(page.getByText('赞了你的视频')).toBeVisible()
+    const firstPages = (await serverRequests('/sysMessage/userList')).filter(
       (r) => (r.body as { pageNo?: number }).pageNo === 1,
     )
     expect(firstPages).toHaveLength(1)

@@ -216,13 +216,21 @@ describe('the notices', () => {
     expect(text()).toContain('暂无消息')
   })
 
-  it('load again from page 1 once a visitor signs in', async () => {
+  it('load again from page 1 once a visitor signs in, and not before the tab was first loaded', async () => {
     const { tab, user, store, notices } = await messagesTab({ member: false })
+    const signIn = async () => {
+      store.commit(inModule('user', 'updateToken'), 'token-1')
+      user.mixUser({ userId: 'u1', userName: '阿喵', avatarUrl: 'https://img.example/a.png' })
+      await flushPromises()
+    }
+    await signIn()
+    user.mixUser({ userName: '' })
+    await flushPromises()
+    expect(server.asked).toEqual([])
+
     tab.load()
     await flushPromises()
-    store.commit(inModule('user', 'updateToken'), 'token-1')
-    user.mixUser({ userId: 'u1', userName: '阿喵', avatarUrl: 'https://img.example/a.png' })
-    await flushPromises()
+    await signIn()
     expect(server.asked[0]).toEqual({ type: 2, pageNo: 1 })
     expect(notices()).toHaveLength(13)
   })

@@ -113,8 +113,19 @@ export function useMessages({ confirm }: { confirm: ConfirmControl }) {
     resetNews()
   }
 
-  // The same list means something else once a member signs in or out.
-  watch(() => user.isLogin, resetNews)
+  // The list stays empty until the tab's first load; after it, the same list means something else once a
+  // member signs in or out.
+  let loaded = false
+  function load(): void {
+    loaded = true
+    resetNews()
+  }
+  watch(
+    () => user.isLogin,
+    () => {
+      if (loaded) resetNews()
+    },
+  )
 
   async function clearAll(): Promise<void> {
     const tile = TILES[curMenu.value]
@@ -197,6 +208,7 @@ export function useMessages({ confirm }: { confirm: ConfirmControl }) {
     dots,
     showClear,
     attachList,
+    load,
     resetNews,
     moreNews,
     changeMenu,
