@@ -9,6 +9,7 @@ import {
   clearRequests,
   nextReply,
   openApp,
+  pullDown,
   serverRequests,
   signedIn,
   skipAdvert,
@@ -188,17 +189,6 @@ it('offline at start keeps the header placeholders, offers a retry, and fills th
   await expect(shown(page).getByRole('button', { name: '百科' })).toBeVisible()
   expect(await failed.count()).toBe(0)
 })
-
-/** A finger dragging down from `fromY` by `distance` px, then lifting. */
-async function pullDown(page: Page, fromY: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) })
-  for (let d = 10; d <= distance; d += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + d) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 it('a pull-down empties the feed and goes on with the next page, keeping banners and menu', async () => {
   const { page } = await start()

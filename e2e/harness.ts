@@ -229,3 +229,16 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
     return text === null ? null : JSON.parse(text)
   }, key)
 }
+
+// ---- gestures
+
+/** A finger dragging down from `fromY` by `distance` px, then lifting: a pull-down where the page is at its top. */
+export async function pullDown(page: Page, fromY = 200, distance = 240): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
+  for (let d = 10; d <= distance; d += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromY + d) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
-import { openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
+import { openApp, pullDown, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
 
 const HOME = '/pages/home/home?cur=0'
 const CENTRE = { latitude: 39.91740760051446, longitude: 116.39706154720024 }
@@ -195,17 +195,6 @@ describe('following feed', () => {
     expect((await requestsOf('/praiseLog/add')).map((b) => b.operationType)).toEqual([1, 2])
   })
 })
-
-/** A finger pulling the list down from near the top of the content. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let d = 10; d <= 240; d += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + d) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 describe('nearby map', () => {
   it('loads around the device, reports a member’s position, and starts over past 1000 m only', async () => {

@@ -7,6 +7,7 @@ import { DEMO_ARTICLES } from '../devserver/fixtures/demo/content'
 import {
   nextReply,
   openApp,
+  pullDown,
   resetServer,
   serverRequests,
   signedIn,
@@ -40,17 +41,11 @@ async function scrollToEnd(page: Page): Promise<void> {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-async function pullDown(page: Page): Promise<void> {
+async function pullDownFromTop(page: Page): Promise<void> {
   await shown(page)
     .locator('.page-scroller')
     .evaluate((el) => el.scrollTo(0, 0))
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
-  for (let d = 10; d <= 240; d += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + d) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await pullDown(page)
 }
 
 describe('the announcements', () => {
@@ -98,7 +93,7 @@ describe('the announcements', () => {
     await nextReply('/sysNotice/list', { delayMs: 1200 })
     await scrollToEnd(page)
     await expect.poll(pagesAsked).toEqual([1, 2])
-    await pullDown(page)
+    await pullDownFromTop(page)
     await expect.poll(pagesAsked).toEqual([1, 2, 1])
     await expect(cards(page)).toHaveCount(10)
     // The slow page arrives meanwhile and lands nowhere; the list never went blank.

@@ -150,10 +150,10 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
     }
   }
 
-  async function load(): Promise<PageOutcome<T>> {
-    if (loading.value) throw new BusyError()
+  function load(): Promise<PageOutcome<T>> {
+    if (loading.value) return Promise.reject(new BusyError())
     const asked = pageNo.value
-    if (nomore.value) return { rows: [], pageNo: asked, superseded: false }
+    if (nomore.value) return Promise.resolve({ rows: [], pageNo: asked, superseded: false })
     return fetchPage(asked, false)
   }
 

@@ -334,8 +334,8 @@ describe('the conversations', () => {
       '[未知类型]',
       '点击可与客服对话',
     ])
-    expect(rows[0].find('.conversation-row__count').text()).toBe('3')
-    expect(rows[1].find('.conversation-row__count').exists()).toBe(false)
+    expect(rows[0].find('.unread-count').text()).toBe('3')
+    expect(rows[1].find('.unread-count').exists()).toBe(false)
     expect(rows[3].find('.conversation-row__time').text()).toBe('')
 
     const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
