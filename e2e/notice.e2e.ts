@@ -102,6 +102,21 @@ describe('the announcements', () => {
     await expect(cards(page).first()).toContainText('每日签到翻倍周')
   })
 
+  it('say when the next page failed and bring it on a retry, keeping the cards', async () => {
+    const { page } = await open()
+    await expect(cards(page)).toHaveCount(10)
+    await nextReply('/sysNotice/list', { envelope: { retCode: '500001', retDesc: '服务繁忙' } })
+    await scrollToEnd(page)
+    await expect(page.getByText('服务繁忙')).toBeVisible()
+    const retry = shown(page).getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(cards(page)).toHaveCount(10)
+    await retry.tap()
+    await expect(cards(page)).toHaveCount(12)
+    await expect(retry).toHaveCount(0)
+    expect(await pagesAsked()).toEqual([1, 2, 2])
+  })
+
   it('say so when there are none', async () => {
     // The empty scenario has no start-up picture either, so no advertisement stands in the way.
     const { page } = await openApp({ route: NOTICE_PAGE, scenario: 'empty' })

@@ -114,5 +114,11 @@ describe('the announcements', () => {
     await failed
     expect(n.list.value).toHaveLength(10)
     expect(n.loading.value).toBe(false)
+    // The page says so and offers to try again; the next page asked clears it.
+    expect(n.failed.value).toBe(true)
+    void n.more()
+    expect(n.failed.value).toBe(false)
+    await answer(2, announcements(3, 10))
+    expect(n.list.value).toHaveLength(13)
   })
 })

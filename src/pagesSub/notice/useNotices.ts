@@ -57,5 +57,5 @@ export function useNotices() {
     }
   }
 
-  return { list: notices.list, loading: notices.loading, empty, more, refresh }
+  return { list: notices.list, loading: notices.loading, failed: notices.failed, empty, more, refresh }
 }
