@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils/ajax', () => ({ ajax: vi.fn(() => Promise.reject(new Error('real request layer used'))) }))
 
@@ -52,5 +52,62 @@ describe('add', () => {
     const api = createArticleApi({ ajax })
     await expect(api.add(draft)).rejects.toEqual({ retCode: '100500', retDesc: '发布失败' })
     await expect(api.add(draft)).resolves.toBeNull()
+  })
+})
+
+describe('reading and deleting', () => {
+  const ajax = vi.fn((_options: AjaxOptions): Promise<unknown> => Promise.resolve(null))
+  const api = createArticleApi({ ajax })
+  beforeEach(() => ajax.mockClear())
+
+  it.each<[string, () => Promise<unknown>, AjaxOptions]>([
+    ['getById', () => api.getById('d1'), { url: '/articleInfo/getById', method: 'GET', data: { id: 'd1' } }],
+    ['viewAdd', () => api.viewAdd('d1'), { url: '/articleInfo/viewAddV2', data: { id: 'd1' } }],
+    ['remove', () => api.remove('d1'), { url: '/articleInfo/delete', data: { ids: 'd1' } }],
+    [
+      'topicList without a page',
+      () => api.topicList({ topicId: 't1' }),
+      { url: '/articleInfo/topicList', data: { pageNo: 1, topicId: 't1' } },
+    ],
+    [
+      'getListByUserId without a page',
+      () => api.getListByUserId({ userId: 'u1' }),
+      { url: '/articleInfo/userList', data: { pageNo: 1, userId: 'u1' } },
+    ],
+    [
+      'getListByUserId of page 3, whatever else the caller holds',
+      () => api.getListByUserId({ userId: 'u1', pageNo: 3, pageSize: 20, list: [] } as never),
+      { url: '/articleInfo/userList', data: { pageNo: 3, userId: 'u1' } },
+    ],
+  ])('%s sends exactly its fields', async (_name, call, sent) => {
+    await call()
+    expect(ajax).toHaveBeenCalledWith(sent)
+  })
+
+  describe('remove', () => {
+    it('refuses a second deletion while one is pending, from any caller, and sends nothing', async () => {
+      let finish!: () => void
+      ajax.mockImplementationOnce(() => new Promise<unknown>((resolve) => (finish = () => resolve(null))))
+      const first = api.remove('d1')
+      await expect(api.remove('d2')).rejects.toThrow(BUSY_MESSAGE)
+      expect(ajax).toHaveBeenCalledTimes(1)
+      finish()
+      await first
+      await api.remove('d2')
+      expect(ajax).toHaveBeenCalledTimes(2)
+    })
+
+    it('clears its flag after a failure and passes the failure on', async () => {
+      const envelope = { retCode: '100403', retDesc: '只能删除自己的文章' }
+      ajax.mockRejectedValueOnce(envelope)
+      await expect(api.remove('d1')).rejects.toBe(envelope)
+      expect(api.remove.busy).toBe(false)
+    })
+
+    it('keeps its flag to its own instance', async () => {
+      ajax.mockImplementationOnce(() => new Promise(() => undefined))
+      void api.remove('d1')
+      await expect(createArticleApi({ ajax }).remove('d1')).resolves.toBeNull()
+    })
   })
 })

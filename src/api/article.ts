@@ -1,7 +1,11 @@
-// Long articles. Publishing carries the busy flag, so a second tap while one article is on its way is
-// refused rather than sent twice.
+// Long articles: one by id, its view count, deleting, publishing, and the lists by topic and by member.
+// Publishing and deleting each carry a busy flag, so a second tap while one is on its way is refused
+// rather than sent twice.
 import { busyGuard } from '@/utils/busy'
-import { type ApiDeps, type Id, pick, requestLayer } from './shared'
+import { type ApiDeps, type Id, defined, pick, requestLayer } from './shared'
+import type { ArticleInfo } from './types/article'
+
+export type { ArticleInfo } from './types/article'
 
 /** The cover as an article sends it: the stored picture and, for a newly picked one, its size in pixels. */
 export interface ArticleCover {
@@ -26,14 +30,32 @@ export interface ArticleDraft {
 
 const ADD_FIELDS = ['title', 'coverImage', 'content', 'circleId', 'moduleId', 'topic'] as const
 
-/** Builds one instance of the article API, with busy flags of its own. */
+/**
+ * Builds one instance of the article API, with busy flags of its own: deleting keeps one shared by every
+ * caller of the instance, so two deletions, from whatever page, never cross.
+ */
 export function createArticleApi(deps: ApiDeps = {}) {
   const ajax = requestLayer(deps)
 
   return {
+    getById: (id: Id): Promise<ArticleInfo> =>
+      ajax({ url: '/articleInfo/getById', method: 'GET', data: defined({ id }) }),
+
+    /** Counts one view of the article; its answer means nothing to the app. */
+    viewAdd: (id: Id): Promise<unknown> => ajax({ url: '/articleInfo/viewAddV2', data: defined({ id }) }),
+
+    remove: busyGuard((id: Id): Promise<unknown> => ajax({ url: '/articleInfo/delete', data: { ids: id } })),
+
     add: busyGuard((draft: ArticleDraft): Promise<unknown> =>
       ajax({ url: '/articleInfo/add', data: pick(draft, ADD_FIELDS) }),
     ),
+
+    // The two lists send no page size: the server's own applies.
+    topicList: ({ pageNo = 1, topicId }: { pageNo?: number; topicId: Id }): Promise<ArticleInfo[]> =>
+      ajax({ url: '/articleInfo/topicList', data: defined({ pageNo, topicId }) }),
+
+    getListByUserId: ({ pageNo = 1, userId }: { pageNo?: number; userId: Id }): Promise<ArticleInfo[]> =>
+      ajax({ url: '/articleInfo/userList', data: defined({ pageNo, userId }) }),
   }
 }
 
@@ -41,6 +63,6 @@ export type ArticleApi = ReturnType<typeof createArticleApi>
 
 export const articleApi: ArticleApi = createArticleApi()
 
-export const { add } = articleApi
+export const { getById, viewAdd, remove, add, topicList, getListByUserId } = articleApi
 
 export default articleApi
