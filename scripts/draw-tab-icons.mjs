@@ -1,10 +1,9 @@
-// Draws the tab bar pictures, the start-up page's logo and the publishing overlay's check from the SVG
-// below, through headless Chromium, so the PNGs in the repository can be made again:
+// Draws the tab bar pictures, the start-up page's logo and the sending overlays' check from the SVG below,
+// through headless Chromium, so the PNGs in the repository can be made again:
 // `node scripts/draw-tab-icons.mjs`.
-import { writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
-import { chromiumArgs, findChromium, repoRoot } from './lib/servers.mjs'
+import { repoRoot } from './lib/servers.mjs'
+import { drawPictures } from './lib/svgPictures.mjs'
 
 const GREY = '#9a9a9a'
 const RED = '#ff5b3a'
@@ -34,26 +33,15 @@ const paw = (c) =>
   `<ellipse fill="${c}" cx="62" cy="92" rx="13" ry="17"/><ellipse fill="${c}" cx="150" cy="92" rx="13" ry="17"/>` +
   `<ellipse fill="${c}" cx="86" cy="64" rx="13" ry="17"/><ellipse fill="${c}" cx="126" cy="64" rx="13" ry="17"/>`
 const logo = `<rect width="212" height="212" rx="40" fill="#ff8a34"/>${paw('#fff')}`
-const check = `<path ${stroke('#fff').replace('4.5', '9')} d="M24 52 L42 70 L76 32"/>`
+// Yellow, so that it reads on the dark box of the publishing overlay and on the white one of the comments'.
+const check = `<path ${stroke('#fbc02d').replace('4.5', '9')} d="M24 52 L42 70 L76 32"/>`
 
-const svg = (size, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`
-
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  const draw = async (size, body, file) => {
-    await page.setViewportSize({ width: size, height: size })
-    await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg(size, body)}`)
-    writeFileSync(file, await page.screenshot({ omitBackground: true }))
-  }
-  const bar = path.join(repoRoot, 'src/static/assets/images/bar')
-  for (const [name, icon] of Object.entries(icons)) {
-    await draw(SIZE, icon(GREY), path.join(bar, `${name}.png`))
-    await draw(SIZE, icon(RED), path.join(bar, `${name}_red.png`))
-  }
-  await draw(212, logo, path.join(repoRoot, 'src/hybrid/html/logo.png'))
-  await draw(100, check, path.join(repoRoot, 'src/static/assets/images/icons/check.png'))
-} finally {
-  await browser.close()
-}
+const bar = path.join(repoRoot, 'src/static/assets/images/bar')
+await drawPictures([
+  ...Object.entries(icons).flatMap(([name, icon]) => [
+    { file: path.join(bar, `${name}.png`), width: SIZE, body: icon(GREY) },
+    { file: path.join(bar, `${name}_red.png`), width: SIZE, body: icon(RED) },
+  ]),
+  { file: path.join(repoRoot, 'src/hybrid/html/logo.png'), width: 212, body: logo },
+  { file: path.join(repoRoot, 'src/static/assets/images/icons/check.png'), width: 100, body: check },
+])
