@@ -5,12 +5,18 @@ import { commentApi, type CommentApi, type CommentInfo, type CommentReply } from
 import { genres, praiseApi, type PraiseApi } from '@/api/praise'
 import type { Id } from '@/api/shared'
 import { countOf as count, movedCount, usePraise } from '@/components/praise/usePraise'
-import { openReport } from '@/components/share/useShareSheet'
-import { now } from '@/platform/clock'
+import {
+  MENU_REMOVE,
+  MENU_REPLY,
+  MENU_REPORT,
+  nowText,
+  reportComment,
+  rowMenu,
+  storedCommentRow,
+  viewer,
+} from '@/components/comment/rows'
 import { showToast } from '@/platform/ui'
-import { userStore } from '@/store'
 import { BusyError, busyGuard, isBusyError } from '@/utils/busy'
-import { formatDate } from '@/utils/date'
 import { requireMember } from '@/utils/login'
 import { toast } from '@/utils/toast'
 import { usePagedList } from '@/utils/usePagedList'
@@ -19,7 +25,6 @@ export const COMMENTS_PER_PAGE = 5
 export const REPLIES_PER_FETCH = 5
 /** A comment arrives with up to this many replies; more than that are fetched on demand. */
 const REPLIES_SHOWN_AT_LOAD = 5
-const COMMENT_REPORT = 3
 
 export const PLACEHOLDERS = Object.freeze([
   '爱评论的人运气都不差~',
@@ -58,8 +63,6 @@ export interface CommentDeps {
   promptNotifications?: () => Promise<void>
   random?: () => number
 }
-
-const nowText = () => formatDate(new Date(now()), 'yyyy-MM-dd HH:mm:ss')
 
 /** A count as the block shows it: thousands with one decimal and "k" above 1000. */
 export function shortCount(value: unknown): string {
@@ -175,8 +178,7 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
   function longpress(at: Answered, comment: CommentRow): void {
     if (!requireMember()) return
     prepare(at, comment)
-    const own = String(at.userId) === String(userStore.userId ?? '')
-    sheetItems.value = own ? ['回复', '举报', '删除'] : ['回复', '举报']
+    sheetItems.value = rowMenu(at.userId)
     openPop('sheet')
   }
 
@@ -187,41 +189,18 @@ export function usePostComments(post: { id: () => Id; info: Ref<PostCounts> }, d
 
   function report(): void {
     closePop()
-    if (input.at) openReport(COMMENT_REPORT, input.at.commentId)
+    if (input.at) reportComment(input.at.commentId)
   }
 
   function chooseSheet(label: string): void {
-    if (label === '回复') sheetReply()
-    else if (label === '举报') report()
-    else if (label === '删除') void removeDiscuss()
-  }
-
-  function viewer() {
-    const me = userStore.userInfo ?? {}
-    return {
-      avatarUrl: me.avatarUrl ?? '',
-      userId: me.userId ?? '',
-      userName: me.userName ?? '',
-      pendent: me.pendent ?? '',
-    }
+    if (label === MENU_REPLY) sheetReply()
+    else if (label === MENU_REPORT) report()
+    else if (label === MENU_REMOVE) void removeDiscuss()
   }
 
   async function addComment(text: string): Promise<void> {
     const stored = await api.add({ id: post.id(), genre: genres.dynamic, content: text })
-    const row = toRow({
-      ...viewer(),
-      businessId: stored.businessId,
-      businessType: stored.businessType,
-      commentId: stored.commentId,
-      content: stored.content,
-      parentId: stored.parentId,
-      commentCount: 0,
-      commentReplyRespList: [],
-      createDate: nowText(),
-      isPraise: false,
-      praiseCount: 0,
-      replyCount: 0,
-    })
+    const row = toRow(storedCommentRow(stored))
     comments.list.value = [row, ...comments.list.value]
     moveCount(1)
   }
