@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { QuestionRow } from '@/api/types/forum'
 import questionPart from './questionPart.vue'
-import { questionTag } from './tag'
+import { questionBadge, questionTag } from './tag'
 
 const row = (fields: Partial<QuestionRow> = {}): QuestionRow => ({
   id: 'q1',
@@ -21,6 +21,7 @@ describe('questionTag', () => {
     ['no bounty and no count at all', { bounty: undefined, replyCount: undefined }, '成为首答者'],
     ['answers and 51 views', { replyCount: 2, viewCount: 51 }, '51人想知道'],
     ['answers and 12345 views', { replyCount: 2, viewCount: 12345 }, '1.2万人想知道'],
+    ['answers and 1001 views', { replyCount: 3, viewCount: 1001 }, '1.0千人想知道'],
     ['answers and 50 views', { replyCount: 2, viewCount: 50 }, ''],
     ['a bounty of "0"', { bounty: '0', replyCount: '3', viewCount: '10' }, ''],
   ])('%s', (_name, fields, tag) => {
@@ -28,7 +29,33 @@ describe('questionTag', () => {
   })
 })
 
+describe('questionBadge', () => {
+  it.each<[Partial<QuestionRow>, string | null]>([
+    [{ bounty: 5, replyCount: 3, viewCount: 900 }, 'bounty'],
+    [{ replyCount: 3, viewCount: 51 }, 'curious'],
+    [{ replyCount: 0, viewCount: 51 }, 'first'],
+    [{ replyCount: 3, viewCount: 50 }, null],
+  ])('%o wears %s', (fields, kind) => {
+    expect(questionBadge(row(fields))?.kind ?? null).toBe(kind)
+  })
+})
+
 describe('questionPart', () => {
+  it.each<[Partial<QuestionRow>, string]>([
+    [{ bounty: 10 }, 'bounty'],
+    [{ replyCount: 1, viewCount: 300 }, 'curious'],
+    [{}, 'first'],
+  ])('draws the badge of %o with its glyph', (fields, kind) => {
+    const w = mount(questionPart, { props: { info: row(fields) } })
+    expect(w.get('.question-part__tag').classes()).toContain(`question-part__tag--${kind}`)
+    expect(w.find('.question-part__glyph svg').exists()).toBe(true)
+  })
+
+  it('leaves out the whole tag line when there is no badge', () => {
+    const w = mount(questionPart, { props: { info: row({ replyCount: 3, viewCount: 50 }) } })
+    expect(w.find('.question-part__head').exists()).toBe(false)
+  })
+
   it('shows the tag, title, counts, bounty and the answer label', () => {
     const w = mount(questionPart, {
       props: { info: row({ bounty: 30, replyCount: 1500, viewCount: 20000 }) },
