@@ -119,6 +119,17 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext): void
     return ownRecord(state.store, member)
   })
 
+  // Changes fields of an article (its body, say) before the app reads it.
+  app.post('/__test/article', (request, reply) => {
+    const { articleId, ...fields } = inputOf(request)
+    const article = state.store.articles.find((a) => a.articleId === articleId)
+    if (!article) return bad(reply, 'no such article')
+    const unknown = Object.keys(fields).filter((key) => !Object.hasOwn(article, key) || key === 'articleId')
+    if (unknown.length) return bad(reply, `not an article field: ${unknown.join(', ')}`)
+    Object.assign(article, fields)
+    return article
+  })
+
   app.post('/__test/rule', (request, reply) => {
     const { id, title, content } = inputOf(request)
     if (typeof id !== 'string' || id === '') return bad(reply, 'id is required')

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { BAD_PARAM, NOT_SIGNED_IN, OK } from '../envelope.ts'
+import { BAD_PARAM, NOT_FOUND, NOT_SIGNED_IN, OK, REFUSED } from '../envelope.ts'
+import { ARTICLE_COMMENTS } from '../fixtures/demo/articles.ts'
+import { DEMO_ARTICLES } from '../fixtures/demo/content.ts'
 import { DEMO_CIRCLES, PUBLISHING_MEMBERS, PUBLISHING_TOKENS } from '../fixtures/demo/index.ts'
+import { DEMO_MEMBERS, DEMO_TOKENS } from '../fixtures/demo/people.ts'
 import { circleModuleId, topicId } from '../fixtures/ids.ts'
 import type { Article } from '../store.ts'
 import { testClient } from '../testClient.ts'
@@ -75,5 +78,87 @@ describe('/articleInfo/add', () => {
       width: 1080,
       height: 720,
     })
+  })
+})
+
+type Reply = Record<string, unknown> & { articleId: string; visitCount: number; commentCount: number }
+const byId = (id: string = DEMO_ARTICLES.vaccine) => c.get<Reply>('/articleInfo/getById', { id })
+
+describe('one article', () => {
+  it('comes whole with its author, certification and pendant', async () => {
+    const reply = await byId()
+    expect(reply.retCode).toBe(OK)
+    expect(reply.data).toMatchObject({
+      articleId: DEMO_ARTICLES.vaccine,
+      title: '狗狗疫苗时间表',
+      userId: DEMO_MEMBERS.xiaobai,
+      userName: '喵小白',
+      author: '宠物医生小林',
+      sourceUrl: 'https://mewvale.example/articles/vaccine',
+      approve: expect.any(String),
+      pendent: expect.any(String),
+      avatarUrl: expect.stringContaining('/'),
+      content: expect.stringContaining('<h3>'),
+    })
+  })
+
+  it('counts each view, for visitors too, and its comment count matches its comments and replies', async () => {
+    const before = (await byId()).data!
+    expect(before.commentCount).toBe(Object.keys(ARTICLE_COMMENTS).length)
+    await c.post('/articleInfo/viewAddV2', { id: DEMO_ARTICLES.vaccine })
+    await c.post('/articleInfo/viewAddV2', { id: DEMO_ARTICLES.vaccine }, DEMO_TOKENS.juzi)
+    expect((await byId()).data!.visitCount).toBe(before.visitCount + 2)
+  })
+
+  it('is deleted by its author only, and is gone for every reader after', async () => {
+    const ids = DEMO_ARTICLES.vaccine
+    expect((await c.post('/articleInfo/delete', { ids })).retCode).toBe(NOT_SIGNED_IN)
+    expect((await c.post('/articleInfo/delete', { ids }, DEMO_TOKENS.juzi)).retCode).toBe(REFUSED)
+    expect((await c.post('/articleInfo/delete', { ids }, DEMO_TOKENS.xiaobai)).retCode).toBe(OK)
+    expect((await byId()).retCode).toBe(NOT_FOUND)
+    const mine = await c.post<Reply[]>('/articleInfo/userList', { userId: DEMO_MEMBERS.xiaobai })
+    expect(mine.data!.map((a) => a.articleId)).not.toContain(ids)
+  })
+})
+
+describe('article lists', () => {
+  it('of a member: theirs alone, newest first', async () => {
+    const rows = (await c.post<Reply[]>('/articleInfo/userList', { userId: DEMO_MEMBERS.dahuang })).data!
+    expect(rows.length).toBeGreaterThan(1)
+    expect(new Set(rows.map((a) => a.userId))).toEqual(new Set([DEMO_MEMBERS.dahuang]))
+    const dates = rows.map((a) => String(a.createDate))
+    expect(dates).toEqual([...dates].sort().reverse())
+  })
+
+  it.each([
+    ['a topic', '/articleInfo/topicList', { topicId: topicId(19) }, [DEMO_ARTICLES.vaccine]],
+    ['a topic without articles', '/articleInfo/topicList', { topicId: topicId(1) }, []],
+  ])('of %s, page 1 when none is named, in list form', async (_name, path, body, expected) => {
+    const reply = await c.post<Reply[]>(path, body)
+    expect(reply.data!.map((a) => a.articleId)).toEqual(expected)
+    for (const row of reply.data!) {
+      expect(row).not.toHaveProperty('content')
+      expect(row).toMatchObject({ userName: expect.any(String), visitCount: expect.any(Number) })
+    }
+    expect((await c.post<Reply[]>(path, { ...body, pageNo: 2 })).data).toEqual([])
+  })
+})
+
+describe('the article test control', () => {
+  it('changes fields of an article and refuses names an article does not have', async () => {
+    await c.control('/__test/article', { articleId: DEMO_ARTICLES.vaccine, content: '<p>新的</p>' })
+    expect((await byId()).data!.content).toBe('<p>新的</p>')
+    expect(await c.control('/__test/article', { articleId: DEMO_ARTICLES.vaccine, body: 'x' })).toEqual({
+      error: 'not an article field: body',
+    })
+  })
+})
+
+describe('favourites of an article', () => {
+  it('answer a visitor "no" rather than refusing, as the article page asks for everyone', async () => {
+    const body = { businessId: DEMO_ARTICLES.vaccine, businessType: 2 }
+    expect(await c.post('/userStar/isStar', body)).toMatchObject({ retCode: OK, data: false })
+    await c.post('/userStar/add', { ...body, type: 0 }, DEMO_TOKENS.juzi)
+    expect((await c.post('/userStar/isStar', body, DEMO_TOKENS.juzi)).data).toBe(true)
   })
 })

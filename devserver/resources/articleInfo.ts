@@ -1,10 +1,12 @@
-// Long articles: publishing one. An article is kept for its author with its cover (and the cover's size,
-// for the feed's tiles), its topics and the circle and section it went into.
+// Long articles: one article with its author, counting a view, deleting by the author, the lists by topic
+// and by member, and publishing. An article is kept for its author with its cover (and the cover's size, for
+// the feed's tiles), its topics and the circle and section it went into; a deleted one stays in the store
+// marked `isDelete`, as favourites still name it.
 import type { FastifyInstance } from 'fastify'
-import { badParam, ok } from '../envelope.ts'
-import { dateText, type Input, inputOf, me, refuse, text } from '../request.ts'
+import { badParam, fail, notFound, ok, REFUSED } from '../envelope.ts'
+import { dateText, type Input, inputOf, me, page, refuse, requiredText, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
-import { type Article, newId, type Store } from '../store.ts'
+import { type Article, memberById, newId, type Store } from '../store.ts'
 import { topicById } from './topicInfo.ts'
 
 const SUMMARY_LENGTH = 60
@@ -49,8 +51,95 @@ function placeOf(store: Store, input: Input): { circleId: string; moduleId: stri
   return { circleId, moduleId }
 }
 
+const newestFirst = (a: Article, b: Article) => b.createDate.localeCompare(a.createDate)
+
+/** The author's fields every article reply carries. */
+function byline(store: Store, article: Article) {
+  const m = memberById(store, article.userId)
+  return {
+    userId: article.userId,
+    userName: m?.userName ?? '',
+    avatarUrl: m?.avatarUrl ?? '',
+    pendent: m?.pendent ?? '',
+    approve: String(m?.approve ?? 0),
+  }
+}
+
+/** An article in the form of lists: no body. */
+export function articleRow(store: Store, article: Article) {
+  return {
+    articleId: article.articleId,
+    title: article.title,
+    summary: article.summary,
+    coverImage: article.coverImage,
+    ...byline(store, article),
+    praiseCount: article.praiseCount,
+    commentCount: article.commentCount,
+    visitCount: article.visitCount,
+    isTop: article.isTop,
+    isDelete: article.isDelete,
+    createDate: article.createDate,
+  }
+}
+
+function articleRecord(store: Store, article: Article) {
+  return {
+    ...articleRow(store, article),
+    content: article.content,
+    author: article.author,
+    sourceUrl: article.sourceUrl,
+    articleType: article.articleType,
+    topicList: article.topicList ?? [],
+  }
+}
+
 export function registerArticleInfo(app: FastifyInstance, ctx: ServerContext): void {
   const store = () => ctx.state.store
+  const live = () => store().articles.filter((a) => !a.isDelete)
+  const articleOf = (id: string) =>
+    live().find((a) => a.articleId === id) ?? refuse(notFound('文章不存在或已删除'))
+
+  app.get('/articleInfo/getById', (request) => {
+    const article = articleOf(requiredText(inputOf(request), 'id'))
+    return ok(articleRecord(store(), article))
+  })
+
+  // Counted for visitors too: a view is a view.
+  app.post('/articleInfo/viewAddV2', (request) => {
+    const article = articleOf(requiredText(inputOf(request), 'id'))
+    article.visitCount += 1
+    return ok(null)
+  })
+
+  app.post('/articleInfo/delete', (request) => {
+    const member = me(ctx, request)
+    const ids = requiredText(inputOf(request), 'ids')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean)
+    const chosen = ids.map(articleOf)
+    if (chosen.some((a) => a.userId !== member.userId)) refuse(fail(REFUSED, '只能删除自己的文章'))
+    for (const article of chosen) article.isDelete = 1
+    return ok(null)
+  })
+
+  app.post('/articleInfo/topicList', (request) => {
+    const input = inputOf(request)
+    const topicId = requiredText(input, 'topicId')
+    const rows = live()
+      .filter((a) => a.topicList?.some((t) => t.topicId === topicId))
+      .sort(newestFirst)
+    return ok(page(rows, input).map((a) => articleRow(store(), a)))
+  })
+
+  app.post('/articleInfo/userList', (request) => {
+    const input = inputOf(request)
+    const userId = requiredText(input, 'userId')
+    const rows = live()
+      .filter((a) => a.userId === userId)
+      .sort(newestFirst)
+    return ok(page(rows, input).map((a) => articleRow(store(), a)))
+  })
 
   app.post('/articleInfo/add', (request) => {
     const member = me(ctx, request)

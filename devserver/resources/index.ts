@@ -88,7 +88,7 @@ const RESOURCES: Register[] = [
   registerCouponReceive,
   // account pages
   registerCommon,
-  // Long articles (publishing)
+  // Long articles: reading, counting, deleting, the lists and publishing
   registerArticleInfo,
   // Pet species
   registerVariety,

@@ -2,7 +2,7 @@
 // from, so a post deleted since still shows, marked deleted.
 import type { FastifyInstance } from 'fastify'
 import { badParam, notFound, ok } from '../envelope.ts'
-import { inputOf, me, page, refuse, requiredText } from '../request.ts'
+import { inputOf, me, memberOf, page, refuse, requiredText } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 import { newId, type Store } from '../store.ts'
 import { articleCard, postCard } from './dynamicInfo.ts'
@@ -66,15 +66,17 @@ export function registerUserStar(app: FastifyInstance, ctx: ServerContext): void
     return ok(favourite.id)
   })
 
+  // A visitor keeps no favourites: the answer is no, not a refusal.
   app.post('/userStar/isStar', (request) => {
-    const member = me(ctx, request)
+    const member = memberOf(ctx, request)
     const input = inputOf(request)
     const businessId = requiredText(input, 'businessId')
     const businessType = requiredText(input, 'businessType')
     return ok(
-      favourites(store()).some(
-        (f) => f.userId === member.userId && f.businessType === businessType && f.businessId === businessId,
-      ),
+      !!member &&
+        favourites(store()).some(
+          (f) => f.userId === member.userId && f.businessType === businessType && f.businessId === businessId,
+        ),
     )
   })
 
