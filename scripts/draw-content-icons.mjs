@@ -23,9 +23,13 @@ const bubble = 'M4 5h16v11H9.5L5.5 19.5V16H4z'
 
 const icons = {
   'zan.png': grid(`<path ${line(GREY)} d="${thumb}"/>`),
-  'zan_a.png': grid(`<path fill="${PRAISED}" stroke="${PRAISED}" stroke-width="1.6" stroke-linejoin="round" d="${thumb}"/>`),
+  'zan_a.png': grid(
+    `<path fill="${PRAISED}" stroke="${PRAISED}" stroke-width="1.6" stroke-linejoin="round" d="${thumb}"/>`,
+  ),
   'star.png': grid(`<path ${line(DARK, 1.7)} d="${star}"/>`),
-  'starfill.png': grid(`<path fill="${YELLOW}" stroke="${YELLOW}" stroke-width="1.7" stroke-linejoin="round" d="${star}"/>`),
+  'starfill.png': grid(
+    `<path fill="${YELLOW}" stroke="${YELLOW}" stroke-width="1.7" stroke-linejoin="round" d="${star}"/>`,
+  ),
   'msg1.png': grid(`<path ${line(DARK, 1.7)} d="${bubble}"/>`),
   'msg2.png': grid(`<path ${line(GREY)} d="${bubble}"/>`),
   'eyes.png': grid(

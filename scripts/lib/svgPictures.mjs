@@ -15,7 +15,9 @@ export async function drawPictures(pictures) {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const { file, width, height = width, body } of pictures) {
       await page.setViewportSize({ width, height })
-      await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg(width, body, height)}`)
+      await page.setContent(
+        `<style>html,body{margin:0;background:transparent}</style>${svg(width, body, height)}`,
+      )
       writeFileSync(file, await page.screenshot({ omitBackground: true }))
     }
   } finally {

@@ -61,9 +61,11 @@ describe('articlePart', () => {
   })
 
   it('offers "more" only when the host asks; its tap tells the host once and opens nothing', async () => {
-    expect(mount(articlePart, { props: { info: article() } }).find('.article-part__more').exists()).toBe(
-      false,
-    )
+    expect(
+      mount(articlePart, { props: { info: article() } })
+        .find('.article-part__more')
+        .exists(),
+    ).toBe(false)
     const info = article()
     const w = mount(articlePart, { props: { info, openMore: true } })
     await w.get('button[aria-label="更多"]').trigger('click')
