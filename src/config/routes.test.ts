@@ -18,6 +18,7 @@ describe('the route builder', () => {
     ['circle page', (v) => routes.circlePage(v), '/pages/circle/detail', { id: 'v' }],
     ['topic page', (v) => routes.topicPage(v), '/pagesSub/topic/detail/index', { id: 'v' }],
     ['post editor', (v) => routes.editPostPage(v), '/pagesSub/release/edit-trend/edit-trend', { id: 'v' }],
+    ['article editor', (v) => routes.editArticlePage(v), '/pages/release/edit-essay/edit-essay', { id: 'v' }],
     ['chat', (v) => routes.chatPage(v), '/pagesSub/chat/chat', { id: 'v' }],
     ['agreement', (v) => routes.agreementPage(v), '/pagesSub/agreement/agreement', { id: 'v' }],
     ['question', (v) => routes.questionPage(v), '/pagesSub/forum/question/detail', { id: 'v' }],

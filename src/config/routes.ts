@@ -61,6 +61,8 @@ export const commentReplyPage = (busId: PageId | undefined, commentId: PageId | 
 
 export const editPostPage = (id: PageId) => address('/pagesSub/release/edit-trend/edit-trend', { id })
 
+export const editArticlePage = (id: PageId) => address('/pages/release/edit-essay/edit-essay', { id })
+
 /**
  * The in-app web page showing an outside address. The page reads its `url` with every "&" written as
  * "^"; a "%" is kept as "%25" so that the stack's decoding gives the address back unchanged.

@@ -55,7 +55,10 @@ function setup(pages: ReplyListRow[][] | ((pageNo: number) => Promise<ReplyListR
     })),
   }
   const praise = { praise: vi.fn(async (_a: unknown) => null) }
-  const attention = { isFollow: vi.fn(async (_id: unknown) => 'f1'), follow: vi.fn(async (_id: unknown) => 'f2') }
+  const attention = {
+    isFollow: vi.fn(async (_id: unknown) => 'f1'),
+    follow: vi.fn(async (_id: unknown) => 'f2'),
+  }
   const r = useCommentReplies({ replies, comments, praise, attention } as unknown as CommentRepliesDeps)
   return { r, replies, comments, praise, attention }
 }
@@ -173,7 +176,12 @@ describe('answering', () => {
     r.answer()
     expect(r.isCommentShow.value).toBe(true)
     await r.send('三针之后就可以')
-    expect(comments.addReply).toHaveBeenCalledWith({ id: 'art9', genre: 2, content: '三针之后就可以', pid: 'h1' })
+    expect(comments.addReply).toHaveBeenCalledWith({
+      id: 'art9',
+      genre: 2,
+      content: '三针之后就可以',
+      pid: 'h1',
+    })
     expect(r.replies.list.value[0]).toMatchObject({
       commentId: 'mine-三针之后就可以',
       userName: '阿福',

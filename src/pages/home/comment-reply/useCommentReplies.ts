@@ -134,7 +134,8 @@ export function useCommentReplies(deps: CommentRepliesDeps = {}) {
   // The head row is replaced as a whole when it changes, so its praise lands on the one shown now.
   const praiseRow = usePraise<ReplyRow>({
     api: praiseCalls,
-    subject: (row) => (row.commentId === undefined ? undefined : { id: row.commentId, genre: genres.comment }),
+    subject: (row) =>
+      row.commentId === undefined ? undefined : { id: row.commentId, genre: genres.comment },
     isOn: (row) => row.isZan === true,
     apply(row, on) {
       const changed = { isZan: on, praiseCount: movedCount(row.praiseCount, on) }
