@@ -2,6 +2,7 @@
  * App-wide events: the bus on which pages tell other pages what changed (`networkChange`, `switchTab`,
  * `publish_diary` ...). Each event carries at most one payload.
  */
+import { registerSim } from './simState'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener<T = any> = (payload: T) => void
@@ -67,3 +68,22 @@ export function createEventBus(): EventBus {
 }
 
 export const appEvents: EventBus = createEventBus()
+
+/**
+ * Lets a simulator run hear app events as a page of another part of the app would:
+ * `__device.events.listen('remove_article')`, then `__device.events.heard('remove_article')` gives the
+ * payloads heard since.
+ */
+function eventsSim() {
+  const heard = new Map<string, unknown[]>()
+  return {
+    listen(name: string): void {
+      if (heard.has(name)) return
+      heard.set(name, [])
+      appEvents.on(name, (payload) => heard.get(name)?.push(payload ?? null))
+    },
+    heard: (name: string): unknown[] => [...(heard.get(name) ?? [])],
+  }
+}
+
+if (import.meta.env.VITE_DEVICE_SIM === 'true') registerSim('events', eventsSim())
