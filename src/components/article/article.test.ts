@@ -43,16 +43,16 @@ describe('articlePart', () => {
     const bare = mount(articlePart)
     expect(bare.get('.article-part__title').text()).toBe('')
     expect(bare.get('.article-part__name').text()).toBe('')
-    expect(bare.findAll('.article-part__count').map((c) => c.text())).toEqual(['', ''])
+    expect(bare.findAll('.article-counts__count').map((c) => c.text())).toEqual(['', ''])
     expect(bare.find('.article-part__picture').exists()).toBe(false)
     const full = mount(articlePart, { props: { info: article() } })
-    expect(full.findAll('.article-part__count').map((c) => c.text())).toEqual(['12000', '3'])
+    expect(full.findAll('.article-counts__count').map((c) => c.text())).toEqual(['12000', '3'])
   })
 
   it.each([
     ['the content line', '.article-part__content', ARTICLE_PAGE],
-    ['the visits', '.article-part__count:nth-child(1)', ARTICLE_PAGE],
-    ['the comments', '.article-part__count:nth-child(2)', ARTICLE_PAGE],
+    ['the visits', 'button[aria-label^="浏览"]', ARTICLE_PAGE],
+    ['the comments', 'button[aria-label^="评论"]', ARTICLE_PAGE],
     ['the author', '.article-part__author', '/pages/me/user-detail/index?id=u7'],
   ])('a tap on %s opens its page once', async (_name, target, address) => {
     const w = mount(articlePart, { props: { info: article() } })
@@ -104,9 +104,9 @@ describe('itemArticle', () => {
     expect(bare.get('.item-article__title').text()).toBe('')
     expect(bare.get('.item-article__summary').text()).toBe('')
     expect(bare.get('.item-article__name').text()).toBe('')
-    expect(bare.findAll('.item-article__count').map((c) => c.text())).toEqual(['', ''])
+    expect(bare.findAll('.article-counts__count').map((c) => c.text())).toEqual(['', ''])
     const full = mount(itemArticle, { props: { info: article() } })
-    expect(full.findAll('.item-article__count').map((c) => c.text())).toEqual(['12000', '3'])
+    expect(full.findAll('.article-counts__count').map((c) => c.text())).toEqual(['12000', '3'])
   })
 
   it.each([

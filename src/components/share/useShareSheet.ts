@@ -7,7 +7,7 @@ import { circlePage, complainPage, postOrVideoPage } from '@/config/routes'
 import { getSystemInfo } from '@/platform/device'
 import { closeOnBack } from '@/platform/page'
 import { ShareCancelled, shareWithSystem } from '@/platform/share'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { copy } from '@/utils/deviceServices'
 import { getImageInfo } from '@/utils/mediaUtil'
 import { jumpTo } from '@/utils/navigation'
@@ -77,6 +77,13 @@ export function describeCircle<T extends CircleLike>(
     webUrl: webLink(circlePage(circle.id)),
     info: circle,
   }
+}
+
+export const DISLIKE_THANKS = '感谢反馈，我们将持续为您优化推荐内容'
+
+/** "不感兴趣": a thank-you with only a confirm button; the server is told nothing. */
+export function thankForDislike(): void {
+  void showModal({ title: '', content: DISLIKE_THANKS, showCancel: false })
 }
 
 /** The complaint page about one thing: `btype` its kind (1 a post, 3 a comment, 5 a member, 6 a circle ...). */
