@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_ARTICLES } from '../devserver/fixtures/demo/content'
 import {
+  appUrl,
   control,
   nextReply,
   openApp,
@@ -185,6 +186,34 @@ describe('writing under an article', () => {
     expect(new Set(sent.map((b) => b.businessType))).toEqual(new Set([2]))
     // The one refusal the request layer reports is the one this test asked for.
     expect(app.errors).toEqual([expect.stringContaining('request refused {retCode: 100003')])
+  })
+})
+
+describe('sharing an article', () => {
+  it('copies its web-edition link, thanks for "不感兴趣" and reports it as an article', async () => {
+    const app = await openReprint({ storage: signedIn('juzi') })
+    const { page } = app
+    const sheet = page.getByRole('dialog', { name: '分享' })
+    const share = () => shown(page).locator('.cu-custom').getByRole('button', { name: '分享' }).click()
+
+    await share()
+    await sheet.getByRole('button', { name: '复制链接' }).click()
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard),
+      )
+      .toBe(`${appUrl}/#${ARTICLE_PAGE}?id=${REPRINT}`)
+
+    await share()
+    await sheet.getByRole('button', { name: '不感兴趣' }).click()
+    const thanks = page.getByRole('dialog').filter({ hasText: '感谢反馈，我们将持续为您优化推荐内容' })
+    await expect(thanks).toBeVisible()
+    await thanks.getByRole('button').click()
+
+    await share()
+    await sheet.getByRole('button', { name: '举报' }).click()
+    await expect.poll(() => topRoute(app)).toBe('/pagesSub/complain/index')
+    expect((await app.stack()).at(-1)?.query).toEqual({ btype: '2', bid: REPRINT })
   })
 })
 
