@@ -84,14 +84,15 @@ describe('opening an article', () => {
     expect(attention.isFollow).not.toHaveBeenCalled()
   })
 
-  it('counts nothing for an empty id, and nothing again on a reload', async () => {
+  it('asks nothing when opened without an article, and counts no view again on a reload', async () => {
     const { a, articles } = setup()
     await a.start({})
+    expect(articles.getById).not.toHaveBeenCalled()
     expect(articles.viewAdd).not.toHaveBeenCalled()
     await a.start({ id: 'a1' })
     await a.load()
     expect(articles.viewAdd).toHaveBeenCalledTimes(1)
-    expect(articles.getById).toHaveBeenCalledTimes(3)
+    expect(articles.getById).toHaveBeenCalledTimes(2)
   })
 
   it('asks no follow state for a visitor, who sees "关注" and no author controls', async () => {

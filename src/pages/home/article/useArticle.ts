@@ -56,8 +56,10 @@ export function useArticle(deps: ArticleDeps = {}) {
   /** Opens the article of the query: the article, then the follow state for a member; one view counted. */
   async function start(query: Record<string, string | undefined>): Promise<void> {
     id.value = query.id ?? ''
+    // Opened without an article, the page has nothing to ask about.
+    if (id.value === '') return
     const loading = load()
-    if (id.value !== '') articles.viewAdd(id.value).catch(quiet('the view was not counted'))
+    articles.viewAdd(id.value).catch(quiet('the view was not counted'))
     if (!(await loading) || !isMember()) return
     const author = article.value.userId
     if (author === undefined || author === '') return

@@ -124,6 +124,13 @@ describe('paging the replies', () => {
     expect(r.replies.list.value).toHaveLength(1)
   })
 
+  it('asks nothing when opened without a comment', async () => {
+    const { r, replies } = setup([[reply(1)]])
+    await r.start({ busId: 'art9' })
+    expect(replies.getByCommentId).not.toHaveBeenCalled()
+    expect(replies.getByCommentReplyList).not.toHaveBeenCalled()
+  })
+
   it('leaves the page empty and asks no replies when the head cannot be read', async () => {
     const { r, replies } = setup([[reply(1)]])
     replies.getByCommentId.mockRejectedValueOnce({ retCode: '100004' })

@@ -96,6 +96,8 @@ export function useCommentReplies(deps: CommentRepliesDeps = {}) {
   /** Opens the page on one comment: the head, the follow state for a member, then the first replies. */
   async function start(query: Record<string, string | undefined>): Promise<void> {
     commentId.value = query.commentId ?? ''
+    // Opened without a comment, the page has nothing to ask about.
+    if (commentId.value === '') return
     let head: ReplyRow
     try {
       head = asRow(await replyCalls.getByCommentId(commentId.value))
