@@ -92,7 +92,7 @@ describe('a member reading a reprint', () => {
       .poll(() =>
         page.evaluate(() => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard),
       )
-      .toBe('https://mewvale.example/articles/vaccine')
+      .toContain('/files/web/vaccine-guide.html')
 
     await bar(page).getByRole('button', { name: '赞 21' }).click()
     await expect

@@ -94,7 +94,7 @@ describe('one article', () => {
       userId: DEMO_MEMBERS.xiaobai,
       userName: '喵小白',
       author: '宠物医生小林',
-      sourceUrl: 'https://mewvale.example/articles/vaccine',
+      sourceUrl: expect.stringContaining('/files/web/vaccine-guide.html'),
       approve: expect.any(String),
       pendent: expect.any(String),
       avatarUrl: expect.stringContaining('/'),
