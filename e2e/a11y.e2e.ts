@@ -6,7 +6,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { DEMO_POSTS } from '../devserver/fixtures/demo/content'
+import { ARTICLE_COMMENTS } from '../devserver/fixtures/demo/articles'
+import { DEMO_ARTICLES, DEMO_POSTS } from '../devserver/fixtures/demo/content'
 import { DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
 import { routes } from '../src/config/pages'
 import { apiUrl, appUrl, openApp, signedIn, skipAdvert, type AppHandle } from './harness'
@@ -23,6 +24,8 @@ const QUERIES: Record<string, string> = {
   '/pagesSub/rule/index': 'businessId=1',
   '/pagesSub/agreement/agreement': 'id=shiyong',
   '/pages/toHtml/toHtml': `url=${apiUrl}/files/web/covenant.html`,
+  '/pages/home/article/index': `id=${DEMO_ARTICLES.vaccine}`,
+  '/pages/home/comment-reply/index': `commentId=${ARTICLE_COMMENTS.thread}&busId=${DEMO_ARTICLES.vaccine}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */
