@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_SALT: string
   readonly VITE_ORIGIN_ID: string
   readonly VITE_PRODUCT_ID: string
+  readonly VITE_FEEDBACK_BASE?: string
+  readonly VITE_SERVICE_USER_ID: string
   readonly VITE_COS_BUCKET: string
   readonly VITE_COS_REGION: string
   readonly VITE_COS_HOST?: string

@@ -4,9 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/utils/ajax', () => ({ ajax: vi.fn(() => Promise.reject(new Error('real request layer used'))) }))
 
 import { createAttentionApi } from './attention'
+import { createCannedApi } from './canned'
 import { createNoticeApi } from './notice'
 import { createPetApi } from './pet'
 import type { AjaxOptions } from './shared'
+import { createTaskApi } from './task'
 import { createUserApi } from './user'
 
 const ajax = vi.fn((options: AjaxOptions): Promise<unknown> => Promise.resolve(options && null))
@@ -15,6 +17,8 @@ const user = createUserApi(deps)
 const attention = createAttentionApi(deps)
 const pet = createPetApi(deps)
 const notice = createNoticeApi(deps)
+const task = createTaskApi(deps)
+const canned = createCannedApi(deps)
 
 const storedMember = {
   userId: 7,
@@ -286,6 +290,28 @@ it.each<[string, () => Promise<unknown>, AjaxOptions]>([
     () => notice.clearUnread('2,3'),
     { url: '/sysMessage/batchUpRead', data: { id: '2,3' } },
   ],
+  [
+    'signReward posts an empty record',
+    () => task.signReward(),
+    { url: '/userSignRecord/mySignReward', data: {} },
+  ],
+  ['myTask posts an empty record', () => task.myTask(), { url: '/taskInfo/myTask', data: {} }],
+  ['receive names the task', () => task.receive('t7'), { url: '/taskInfo/receive', data: { id: 't7' } }],
+  [
+    'getCannedSummary sends no parameter record',
+    () => canned.getCannedSummary(),
+    { url: '/canUpdateLog/getCannedSummary' },
+  ],
+  [
+    'updateLogList defaults to the first page of income',
+    () => canned.updateLogList({ userId: 7 }),
+    { url: '/canUpdateLog/updateLogList', data: { pageNo: 1, type: 1, userId: 7 } },
+  ],
+  [
+    'updateLogList of a page of expense',
+    () => canned.updateLogList({ pageNo: 3, type: 2, userId: 7 }),
+    { url: '/canUpdateLog/updateLogList', data: { pageNo: 3, type: 2, userId: 7 } },
+  ],
 ])('%s', async (_, call, expected) => {
   await call()
   expect(ajax).toHaveBeenCalledTimes(1)
@@ -309,6 +335,7 @@ describe('busy functions', () => {
     ['saveUserInfo beside sign', () => user.saveUserInfo(storedMember), () => user.sign()],
     ['update beside add', () => pet.update(storedPet), () => pet.add(storedPet)],
     ['addBlack beside follow', () => attention.addBlack(9), () => attention.follow(9)],
+    ['receive beside myTask', () => task.receive(1), () => task.myTask()],
     [
       'loginOrRegister beside bindMobile',
       () => user.loginOrRegister({ mobile: '1', verCode: '2' }),

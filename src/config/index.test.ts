@@ -10,6 +10,8 @@ describe('deployment settings', () => {
     ['H5_BASE', config.H5_BASE, /^https?:\/\/[^/]+\/#$/],
     ['ORIGIN_ID', config.ORIGIN_ID, /^gh_[0-9a-f]{12}$/],
     ['PRODUCT_ID', config.PRODUCT_ID, /^\d{6}$/],
+    ['FEEDBACK_BASE, without a slash at its end', config.FEEDBACK_BASE, /^https?:\/\/[^?#]+[^/]$/],
+    ['SERVICE_USER_ID', config.SERVICE_USER_ID, /^[0-9a-f]{32}$/],
     ['the bucket', config.Bucket, /^[a-z0-9-]+-\d+$/],
     [
       'the cloud space id',

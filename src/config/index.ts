@@ -44,6 +44,12 @@ export const DEFAULT_SHARE_COVER = 'banner/mini_cover.jpg'
 export const ORIGIN_ID: string = env.VITE_ORIGIN_ID
 export const PRODUCT_ID: string = env.VITE_PRODUCT_ID
 
+// ---- me tab: the outside feedback forum and the customer-service account
+/** The feedback forum's address; without a setting, the fake back end's stand-in. */
+export const FEEDBACK_BASE: string = (env.VITE_FEEDBACK_BASE || `${BASE_URL}/feedback`).replace(/\/+$/, '')
+/** The member id of the customer-service account the me tab opens a chat with. */
+export const SERVICE_USER_ID: string = env.VITE_SERVICE_USER_ID
+
 export const Bucket: string = env.VITE_COS_BUCKET
 export const Region: string = env.VITE_COS_REGION
 
@@ -101,6 +107,8 @@ export default {
   homePath,
   ORIGIN_ID,
   PRODUCT_ID,
+  FEEDBACK_BASE,
+  SERVICE_USER_ID,
   Bucket,
   Region,
   uniConfig,

@@ -203,3 +203,31 @@ export const petWizardPage = () => '/pagesSub/pet/create/avatar'
 
 /** The species picker for one pet type (1 猫咪, 2 狗狗, 3 其他); it answers with `picked_species`. */
 export const pickSpeciesPage = (type: PageId) => address('/pagesSub/pet/create/pick-species', { type })
+
+// ---- the me tab and the points pages
+
+/** The messages tab as a page of its own (the me tab's bell). */
+export const messagePage = () => '/pages/message/message'
+
+/** Another member's fans, or the member's own by their id. */
+export const fansListPage = (id: PageId | undefined) => address('/pages/me/fans/index', { id })
+
+export const collectionPage = () => '/pagesSub/collection/collection'
+
+export const pendantPage = () => '/pagesSub/pendant/pendant'
+
+export const invitePage = () => '/pagesSub/invite/index/index'
+
+/** The coin ledger: income and expense. */
+export const cannedPage = () => '/pagesSub/canned/index'
+
+/** The task centre with the daily sign-in. */
+export const taskPage = () => '/pagesSub/task/task'
+
+export const exchangePage = () => '/pagesSub/exchange/index'
+
+/** The server document under which the coin rules are kept. */
+export const COIN_RULES_ID = '123456789'
+
+/** A rule document of the server under the app's name. */
+export const rulePage = (businessId: PageId) => address('/pagesSub/rule/index', { businessId })

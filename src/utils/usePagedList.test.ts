@@ -22,6 +22,8 @@ describe('after a page of a given length', () => {
     ['wrap', 0, { pageNo: 1, nomore: false }],
     ['rows', 3, { pageNo: 4, nomore: false }],
     ['rows', 0, { pageNo: 3, nomore: false }],
+    ['empty', 3, { pageNo: 4, nomore: false }],
+    ['empty', 0, { pageNo: 3, nomore: true }],
   ])('a list in mode %s that got %i rows of page 3 stands at %o', async (mode, length, expected) => {
     const paged = usePagedList({ mode, firstPage: 3, fetch: async () => rows(length) })
     await paged.load()

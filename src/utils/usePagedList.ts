@@ -32,9 +32,10 @@ export interface CursorPage<T, C> extends PageAnswer<T, C> {
  * What a page shorter than `pageSize` means:
  * - 'end': the list has ended (`nomore`);
  * - 'wrap': the list never ends and starts over at page 1 (a short page is still shown);
- * - 'rows': the list never ends and moves on after every page that had rows; an empty page keeps its number.
+ * - 'rows': the list never ends and moves on after every page that had rows; an empty page keeps its number;
+ * - 'empty': a short page is just a page; only an empty one ends the list.
  */
-export type PagingMode = 'end' | 'wrap' | 'rows'
+export type PagingMode = 'end' | 'wrap' | 'rows' | 'empty'
 
 export interface PagedListOptions<T, C = undefined> {
   fetch(page: PageRequest<C>): Promise<T[] | PageAnswer<T, C>>
@@ -100,8 +101,9 @@ export function usePagedList<T, C = undefined>(options: PagedListOptions<T, C>):
   let generation = 0
 
   function advance(asked: number, received: number): void {
-    if (mode === 'rows') {
+    if (mode === 'rows' || mode === 'empty') {
       if (received > 0) pageNo.value = asked + 1
+      else if (mode === 'empty') nomore.value = true
       return
     }
     if (received >= pageSize) {

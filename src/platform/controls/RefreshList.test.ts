@@ -200,6 +200,22 @@ describe('refresh-list pull-down', () => {
   })
 })
 
+describe('refresh-list without load-more', () => {
+  it('only refreshes: no page is asked for, from the handle or the page, and no end is drawn', async () => {
+    const { wrapper, list, handle, ctx, loads } = mountList({ loadMore: false, emptyView: false })
+    ;(wrapper.find('.refresh-list').element as HTMLElement).getClientRects = () =>
+      [{}] as unknown as DOMRectList
+    handle.triggerUpScroll()
+    callHook(ctx, 'reachBottom')
+    handle.triggerDownScroll()
+    handle.endSuccess()
+    await flushPromises()
+    expect(loads()).toEqual([])
+    expect(list.emitted('refresh')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('-- END --')
+  })
+})
+
 describe('refresh-list back-to-top', () => {
   it('appears once its page is scrolled past 1000 px, placed in rpx and labelled', async () => {
     const { wrapper, ctx } = mountList()
