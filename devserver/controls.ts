@@ -52,7 +52,6 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext): void
       imageCodes: Object.fromEntries(store.imageCodes),
       credentials: Object.fromEntries(store.credentials),
       files: [...store.files].map(([path, f]) => ({ path, contentType: f.contentType, size: f.data.length })),
-      signedToday: [...store.signedToday],
       auth: Object.fromEntries(store.auth),
       destroy: Object.fromEntries(store.destroy),
       positions: Object.fromEntries(store.positions),

@@ -17,8 +17,12 @@ const rawQueryOf = (url: string): string => {
 const isTestControl = (path: string) => path === '/__test' || path.startsWith('/__test/')
 const isFileRead = (method: string, path: string) =>
   method === 'GET' && (path.startsWith('/files/') || path.startsWith('/cos/'))
-/** Paths of outside services that the fake back end also plays: the object store and the cloud store. */
-const isOutsideService = (path: string) => path.startsWith('/cos/') || path.startsWith('/cloud/')
+/**
+ * Paths of outside services that the fake back end also plays: the object store, the cloud store and the
+ * feedback forum.
+ */
+const isOutsideService = (path: string) =>
+  path.startsWith('/cos/') || path.startsWith('/cloud/') || path.startsWith('/feedback/')
 const isMultipart = (request: FastifyRequest) =>
   String(request.headers['content-type'] ?? '').startsWith('multipart/form-data')
 

@@ -287,7 +287,6 @@ export interface Store {
   credentials: Map<string, Credential>
   files: Map<string, StoredFile>
   devices: DeviceReport[]
-  signedToday: Set<string>
   auth: Map<string, AuthRecord>
   destroy: Map<string, DestroyRecord>
   searchLogs: { userId: string | null; keywords: string; bizType: unknown }[]
@@ -338,7 +337,6 @@ export function createStore(scenario: string, seed: Seed): Store {
     credentials: new Map(),
     files: new Map(),
     devices: [],
-    signedToday: new Set(),
     auth: new Map(Object.entries(seed.auth ?? {})),
     destroy: new Map(),
     searchLogs: [],

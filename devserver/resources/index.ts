@@ -41,6 +41,10 @@ import { registerTopicInfo } from './topicInfo.ts'
 import { registerCommon } from './common.ts'
 import { registerArticleInfo } from './articleInfo.ts'
 import { registerVariety } from './variety.ts'
+// me tab and points
+import { registerCanUpdateLog } from './canUpdateLog.ts'
+import { registerFeedback } from './feedback.ts'
+import { registerTaskInfo } from './taskInfo.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -92,6 +96,10 @@ const RESOURCES: Register[] = [
   registerArticleInfo,
   // Pet species
   registerVariety,
+  // me tab and points: tasks, the coin ledger, and the outside feedback forum's stand-in
+  registerTaskInfo,
+  registerCanUpdateLog,
+  registerFeedback,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {

@@ -6,6 +6,7 @@ import { badParam, fail, notFound, ok, REFUSED } from '../envelope.ts'
 import { dateText, type Input, inputOf, me, page, refuse, requiredText, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 import { type Member, memberById, newId, type Store } from '../store.ts'
+import { addCoins, spendCoins } from '../points.ts'
 import { regionOf } from '../views.ts'
 import {
   answerById,
@@ -133,9 +134,9 @@ function points(input: Input, name: string, min: number): number {
   return value
 }
 
-function pay(member: Member, amount: number): void {
+function pay(store: Store, member: Member, amount: number, remark: string): void {
   if ((Number(member.canNumber) || 0) < amount) refused('积分不足')
-  member.canNumber = (Number(member.canNumber) || 0) - amount
+  spendCoins(store, member, amount, remark)
 }
 
 export function registerQuestionInfo(app: FastifyInstance, ctx: ServerContext): void {
@@ -174,7 +175,7 @@ export function registerQuestionInfo(app: FastifyInstance, ctx: ServerContext): 
       createRegion: regionOf(member),
       replyId: '',
     }
-    pay(member, question.bounty)
+    pay(s, member, question.bounty, '提问悬赏')
     forumOf(s).questions.unshift(question)
     return ok(question.id)
   })
@@ -201,7 +202,7 @@ export function registerQuestionInfo(app: FastifyInstance, ctx: ServerContext): 
     if (text(input, 'type') !== PAID_WITH_POINTS) refuse(badParam('支付方式错误'))
     if (question.replyId) refused('问题已采纳回答，无法提高悬赏')
     const bounty = points(input, 'bounty', 1)
-    pay(member, bounty)
+    pay(store(), member, bounty, '追加悬赏')
     question.bounty += bounty
     return ok(null)
   })
@@ -255,7 +256,7 @@ export function registerQuestionInfo(app: FastifyInstance, ctx: ServerContext): 
     if (question.replyId) refused('该问题已采纳过回答')
     question.replyId = answer.id
     const author = memberById(s, answer.userId)
-    if (author) author.canNumber = (Number(author.canNumber) || 0) + question.bounty
+    if (author) addCoins(s, author, question.bounty, '回答被采纳')
     return ok(null)
   })
 }

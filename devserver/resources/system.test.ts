@@ -62,7 +62,7 @@ describe('start image', () => {
 })
 
 describe('documents', () => {
-  it.each(['shiyong', 'yinsixieyi', '1'])('serves %s as HTML with a title', async (id) => {
+  it.each(['shiyong', 'yinsixieyi', '123456789'])('serves %s as HTML with a title', async (id) => {
     const { data } = await c.get<{ title: string; content: string }>('/ruleInfo/getById', { id })
     expect(data?.title).not.toBe('')
     expect(data?.content).toMatch(/^<\w+/)

@@ -1,23 +1,34 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, REFUSED } from '../envelope.ts'
+import { addCoins, markSigned, signedOn, signRewardOn, signRun, weekOf } from '../points.ts'
 import { me, refuse } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 
-/** Grams of coin that a daily sign-in gives. */
-export const SIGN_REWARD = 10
-
 export function registerUserSignRecord(app: FastifyInstance, ctx: ServerContext): void {
+  const store = () => ctx.state.store
+
   app.get('/userSignRecord/isSign', (request) => {
     const member = me(ctx, request)
-    return ok({ sign: ctx.state.store.signedToday.has(member.userId), canVal: SIGN_REWARD })
+    const now = Date.now()
+    return ok({ sign: signedOn(store(), member.userId, now), canVal: signRewardOn(now) })
   })
 
   app.post('/userSignRecord/sign', (request) => {
     const member = me(ctx, request)
-    const { signedToday } = ctx.state.store
-    if (signedToday.has(member.userId)) refuse(fail(REFUSED, '今日已签到'))
-    signedToday.add(member.userId)
-    member.canNumber += SIGN_REWARD
+    const now = Date.now()
+    if (signedOn(store(), member.userId, now)) refuse(fail(REFUSED, '今日已签到'))
+    markSigned(store(), member.userId, now)
+    addCoins(store(), member, signRewardOn(now), '每日签到')
     return ok(null)
+  })
+
+  app.post('/userSignRecord/mySignReward', (request) => {
+    const member = me(ctx, request)
+    const now = Date.now()
+    return ok({
+      evenDay: signRun(store(), member.userId, now),
+      isSign: signedOn(store(), member.userId, now),
+      date: weekOf(store(), member.userId, now),
+    })
   })
 }
