@@ -24,7 +24,8 @@ const menuIcons = {
   like: `<path ${line()} d="M50 76 C22 58 20 42 26 33 C32 24 45 25 50 36 C55 25 68 24 74 33 C80 42 78 58 50 76 Z"/>`,
   // A shopping bag.
   jf_mall:
-    `<path ${line()} d="M25 38 H75 L71 78 H29 Z"/>` + `<path ${line()} d="M39 44 V33 Q39 22 50 22 Q61 22 61 33 V44"/>`,
+    `<path ${line()} d="M25 38 H75 L71 78 H29 Z"/>` +
+    `<path ${line()} d="M39 44 V33 Q39 22 50 22 Q61 22 61 33 V44"/>`,
   // A pendant: a ring with a charm.
   my_pendant:
     `<circle ${line()} cx="50" cy="40" r="17"/>` +
@@ -57,8 +58,7 @@ const menuIcons = {
     `<path ${line()} d="M50 22 V30 M50 70 V78 M22 50 H30 M70 50 H78 M30 30 L36 36 M64 64 L70 70 M30 70 L36 64 M64 36 L70 30"/>` +
     `<circle ${line()} cx="50" cy="50" r="21"/>`,
   // A door with an arrow out of it.
-  exit:
-    `<path ${line()} d="M52 24 H30 V76 H52"/>` + `<path ${line()} d="M44 50 H78 M66 38 L78 50 L66 62"/>`,
+  exit: `<path ${line()} d="M52 24 H30 V76 H52"/>` + `<path ${line()} d="M44 50 H78 M66 38 L78 50 L66 62"/>`,
 }
 
 // The default avatar: a cat's face in a soft grey.

@@ -4,7 +4,10 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../state.ts'
 
 const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 
 function forumPage(query: Record<string, string>): string {
   const name = escapeHtml(query.nickname ?? '')

@@ -31,8 +31,13 @@ const tasks = async (token: string) => (await c.post<Task[]>('/taskInfo/myTask',
 const ledger = (token: string, userId: string, type: number, pageNo = 1) =>
   c.post<Row[]>('/canUpdateLog/updateLogList', { pageNo, type, userId }, token)
 const summary = async (token: string) =>
-  (await c.post<{ totalCount: number; expendCount: number }>('/canUpdateLog/getCannedSummary', undefined, token))
-    .data!
+  (
+    await c.post<{ totalCount: number; expendCount: number }>(
+      '/canUpdateLog/getCannedSummary',
+      undefined,
+      token,
+    )
+  ).data!
 
 describe('the sign-in strip', () => {
   it.each([
@@ -70,7 +75,11 @@ describe('tasks', () => {
   it('lists both kinds with their progress, as the server orders them', async () => {
     const list = await tasks(dahuang)
     expect(list.map((t) => t.type)).toEqual(['day', 'tiem', 'day', 'tiem', 'tiem', 'tiem'])
-    expect(list.find((t) => t.id === TASK_IDS.phone)).toMatchObject({ progress: 1, targetNum: 1, confirm: false })
+    expect(list.find((t) => t.id === TASK_IDS.phone)).toMatchObject({
+      progress: 1,
+      targetNum: 1,
+      confirm: false,
+    })
     expect(list.find((t) => t.id === TASK_IDS.post)).toMatchObject({ progress: 0, targetNum: 1 })
     // A claim the member made before stays claimed.
     expect((await tasks(xiaobai)).find((t) => t.id === TASK_IDS.phone)?.confirm).toBe(true)
