@@ -17,7 +17,7 @@ const routes = async (app: AppHandle) => (await app.stack()).map((p) => p.route)
 async function openOver(route: string, device?: Record<string, unknown>): Promise<AppHandle> {
   const app = await openApp({ route: ME_TAB, device })
   await skipAdvert(app.page)
-  await app.page.getByRole('tabpanel', { name: '我的' }).getByText('未登录').waitFor()
+  await app.page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '立即登录' }).waitFor()
   await app.goto(route)
   await app.waitForReady(2)
   return app

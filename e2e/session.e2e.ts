@@ -79,6 +79,6 @@ describe('the stored session', () => {
 
     await page.evaluate(() => history.back())
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/pages\/home\/home/)
-    await meTab(page).getByText('未登录').waitFor()
+    await meTab(page).getByRole('button', { name: '立即登录' }).waitFor()
   })
 })

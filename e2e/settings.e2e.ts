@@ -109,7 +109,9 @@ describe('logging out', () => {
     await dialog(page).getByRole('button', { name: '确认' }).tap()
     await expect.poll(() => routes(app)).toEqual(['/pages/home/home'])
     expect(await storedValue(page, 'token')).toBeNull()
-    await expect(page.getByRole('tabpanel', { name: '我的' }).getByText('未登录')).toBeVisible()
+    await expect(
+      page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '立即登录' }),
+    ).toBeVisible()
   })
 
   it('from a settings page that is the only page, relaunches the tab container', async () => {
