@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { DEMO_MEMBERS } from '../devserver/fixtures/demo/index'
 import { TASK_IDS } from '../devserver/fixtures/tasks'
 import { signRewardOn, weekday } from '../devserver/points'
-import { control, openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
+import { control, nextReply, openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
 
 const ME_TAB = '/pages/home/home?cur=4'
 
@@ -137,6 +137,24 @@ describe('the coin ledger', () => {
         (r) => (r.body as { type: number }).type === 2,
       ),
     ).toHaveLength(1)
+  })
+
+  it('offers to load a list again when its page failed', async () => {
+    const app = await openApp({
+      route: '/pagesSub/canned/index',
+      storage: signedIn('juzi'),
+      beforeLoad: () =>
+        nextReply('/canUpdateLog/updateLogList', {
+          envelope: { retCode: '100500', retDesc: '服务器开小差了' },
+          times: 2,
+        }),
+    })
+    await skipAdvert(app.page)
+    const income = shown(app.page).getByRole('tabpanel', { name: '获取明细' })
+    await expect(income.getByText('加载失败')).toBeVisible()
+    await income.getByRole('button', { name: '重新加载' }).tap()
+    await expect(income.locator('.canned-row').first()).toBeVisible()
+    await expect(income.getByText('加载失败')).toHaveCount(0)
   })
 
   it('tells a member without records so, in each list', async () => {

@@ -8,7 +8,7 @@ type StackApi = { relaunch(url: string): Promise<unknown>; pageStack(): { route:
 
 // The query a page is opened with in the app, for pages that need one to show anything.
 const queries: Record<string, string> = {
-  '/pagesSub/rule/index': 'businessId=1',
+  '/pagesSub/rule/index': 'businessId=123456789',
   '/pagesSub/agreement/agreement': 'id=shiyong',
 }
 
@@ -54,7 +54,7 @@ it('opens each of the 121 routes without a console error', { timeout: 180000 }, 
 })
 
 it('shows a route without a page yet as a placeholder that names it', async () => {
-  const app = await openApp({ route: '/pagesSub/canned/index' })
+  const app = await openApp({ route: '/pagesSub/exchange/index' })
   await expect.poll(() => app.page.locator('.page-host').innerText()).toContain('页面建设中')
-  expect(await app.page.locator('.page-host').innerText()).toContain('/pagesSub/canned/index')
+  expect(await app.page.locator('.page-host').innerText()).toContain('/pagesSub/exchange/index')
 })

@@ -124,7 +124,7 @@ describe('reach-bottom', () => {
     expect(pages()).toEqual(['income 1', 'expense 1', 'income 2'])
   })
 
-  it('after a failed page keeps the list and asks for the same page again', async () => {
+  it('after a failed page keeps the list, offers to retry, and asks for the same page again', async () => {
     const { ledger, asked, pages } = setup()
     const done = ledger.start()
     asked[0].resolve(rows(10))
@@ -134,8 +134,10 @@ describe('reach-bottom', () => {
     const failed = ledger.more()
     asked[2].reject(new Error('timeout'))
     await failed
+    expect(ledger.lists[0].failed.value).toBe(true)
     void ledger.more()
     expect(pages()).toEqual(['income 1', 'expense 1', 'income 2', 'income 2'])
     expect(ledger.lists[0].list.value).toHaveLength(10)
+    expect(ledger.lists[0].failed.value).toBe(false)
   })
 })
