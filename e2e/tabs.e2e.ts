@@ -31,7 +31,17 @@ async function scrollBy(page: Page, dy: number): Promise<number> {
   await page.mouse.move(195, 420)
   await page.mouse.wheel(0, dy)
   await expect.poll(() => scrollTop(page)).toBeGreaterThanOrEqual(before + dy - 1)
-  return scrollTop(page)
+  // A wheel scroll may still be gliding when it first passes the mark: wait until it rests.
+  let last = await scrollTop(page)
+  await expect
+    .poll(async () => {
+      const now = await scrollTop(page)
+      const resting = now === last
+      last = now
+      return resting
+    })
+    .toBe(true)
+  return last
 }
 
 describe('the tab container', () => {
