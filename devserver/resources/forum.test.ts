@@ -33,7 +33,7 @@ const balance = async (token: string) =>
   (await c.get<{ userInfo: { canNumber: number } }>('/user/getUserInfo', {}, token)).data!.userInfo.canNumber
 
 describe('questions', () => {
-  it('lists the square by column; the reward column only questions with a bounty, highest first', async () => {
+  it('lists the square by column; the daily column the day’s picks, the reward column only bounties', async () => {
     const square = (column: string, pageNo = 1) =>
       c.post<QuestionRow[]>('/questionInfo/squareList', { column, pageNo, pageSize: 10 })
     const all = [...(await square('广场')).data!, ...(await square('广场', 2)).data!]
@@ -42,7 +42,14 @@ describe('questions', () => {
     const reward = (await square('高悬赏')).data!
     expect(reward.map((q) => q.bounty)).toEqual([50, 30, 20, 15, 10])
     expect((await square('最新')).data![0].id).toBe(Q.hamster)
-    expect((await square('每日')).data![0].id).toBe(Q.starter)
+    expect((await square('每日')).data!.map((q) => q.id)).toEqual([
+      Q.starter,
+      Q.vaccine,
+      Q.twoCats,
+      Q.hairball,
+      Q.ear,
+      Q.leash,
+    ])
     expect((await square('热门')).retCode).not.toBe(OK)
   })
 

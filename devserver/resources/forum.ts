@@ -39,6 +39,8 @@ export interface Answer {
 export interface Forum {
   questions: Question[]
   answers: Answer[]
+  /** The day's picks of the square's "每日" column, in the order they are shown. */
+  daily: string[]
 }
 
 export const ANSWER_KIND = '回答'
@@ -50,7 +52,7 @@ const tables = new WeakMap<Store, Forum>()
 export function forumOf(store: Store): Forum {
   let forum = tables.get(store)
   if (!forum) {
-    forum = SEEDS[store.scenario]?.() ?? { questions: [], answers: [] }
+    forum = SEEDS[store.scenario]?.() ?? { questions: [], answers: [], daily: [] }
     tables.set(store, forum)
   }
   return forum

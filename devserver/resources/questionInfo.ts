@@ -38,13 +38,15 @@ function lastActive(store: Store, q: Question): string {
   )
 }
 
+/** Each column has its own rows: everything by last activity, the day's picks, the newest, the bounties. */
 function column(store: Store, name: string): Question[] {
-  const all = [...forumOf(store).questions]
+  const forum = forumOf(store)
+  const all = [...forum.questions]
   switch (name) {
     case '广场':
       return all.sort((a, b) => lastActive(store, b).localeCompare(lastActive(store, a)))
     case '每日':
-      return all.sort((a, b) => b.viewCount - a.viewCount || newestFirst(a, b))
+      return forum.daily.flatMap((id) => all.find((q) => q.id === id) ?? [])
     case '最新':
       return all.sort(newestFirst)
     case '高悬赏':
