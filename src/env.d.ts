@@ -42,4 +42,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   readonly VITE_CPS_TMALL_MARK?: string
   readonly VITE_CPS_TAOBAO_MARK?: string
+  readonly VITE_ASK_GUIDE_ID: string
 }

@@ -41,6 +41,9 @@ export const APP_LOGO = '/static/assets/images/logo.png'
 /** The share card's picture where a page has none of its own: an object of the app's bucket. */
 export const DEFAULT_SHARE_COVER = 'banner/mini_cover.jpg'
 
+/** The server document of the asking guide "如何提问?", opened by the forum's asking and editing pages. */
+export const ASK_GUIDE_ID: string = env.VITE_ASK_GUIDE_ID
+
 export const ORIGIN_ID: string = env.VITE_ORIGIN_ID
 export const PRODUCT_ID: string = env.VITE_PRODUCT_ID
 

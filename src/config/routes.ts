@@ -108,6 +108,9 @@ export const questionPage = (id: PageId | undefined) => address('/pagesSub/forum
 
 export const questionEditPage = (id: PageId) => address('/pagesSub/forum/question/edit', { id })
 
+/** The asking page; it takes no query. */
+export const questionAskPage = () => '/pagesSub/forum/question/publish'
+
 /** One answer; opened from its question's list it also names the question (`qid`), which the page reads first. */
 export const answerPage = (id: PageId | undefined, qid?: PageId) =>
   address('/pagesSub/forum/solution/detail', qid === undefined ? { id } : { qid, id })
