@@ -27,6 +27,15 @@ export function visibleBottom(): number {
   return viewport ? viewport.offsetTop + viewport.height : window.innerHeight
 }
 
+/**
+ * How far the browser has moved the visible part of the screen down the page, in px: iOS scrolls the
+ * window so a focused field shows above its keyboard; 0 elsewhere and with the simulator's keyboard.
+ */
+export function viewportOffset(): number {
+  if (simulated !== null) return 0
+  return Math.max(0, Math.round(window.visualViewport?.offsetTop ?? 0))
+}
+
 /** Height of the keyboard in px; 0 while it is down. */
 export function keyboardHeight(): number {
   if (simulated !== null) return simulated
