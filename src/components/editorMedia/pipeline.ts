@@ -56,7 +56,8 @@ export interface VideoReport {
 }
 
 /** Percent sent, as a whole number the progress bar can show. */
-const percentOf = (p: UploadProgress) => Math.min(100, Math.max(0, Math.round(Number(p.progress) || 0)))
+export const percentOf = (p: UploadProgress) =>
+  Math.min(100, Math.max(0, Math.round(Number(p.progress) || 0)))
 
 /**
  * The full file first, with its progress; then the small copy, keyed by the full file's stored name, so
