@@ -9,13 +9,13 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-/** A page owning a dialog, as pages use it. */
-function place(): { control: ConfirmControl; unmount: () => void } {
+/** A page owning a dialog, as pages use it; `below` is what it puts under a confirmation's content. */
+function place(below?: () => ReturnType<typeof h>): { control: ConfirmControl; unmount: () => void } {
   let control!: ConfirmControl
   const Page = defineComponent({
     setup() {
       control = useConfirm()
-      return () => h(ConfirmDialog, { control })
+      return () => h(ConfirmDialog, { control }, below ? { below } : undefined)
     },
   })
   const wrapper = mount(Page, { attachTo: document.body })
@@ -110,6 +110,21 @@ describe('the confirmation', () => {
     expect(dialogEl()?.textContent).toContain('第二个')
     unmount()
     expect(await second).toBe('dismissed')
+  })
+})
+
+describe('a confirmation with something under its content', () => {
+  it('shows the content, then the page’s own part, and its buttons still answer', async () => {
+    const { control } = place(() => h('button', { class: 'guide' }, '查看《如何提问?》'))
+    const answer = control.ask({ content: '再调整一下问题\n可以更快获得答案', confirmText: '继续提交' })
+    await flushPromises()
+    const message = dialogEl()?.querySelector('.confirm-dialog__message')
+    expect(message?.textContent).toBe('再调整一下问题\n可以更快获得答案')
+    expect(message?.compareDocumentPosition(dialogEl()!.querySelector('.guide')!)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    )
+    await press('继续提交')
+    expect(await answer).toBe('confirm')
   })
 })
 
