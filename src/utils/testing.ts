@@ -12,3 +12,14 @@ export function loginStandIn(member: { isLogin: boolean }, openLoginPage: () => 
     },
   }
 }
+
+/** A promise a test settles itself, to hold an answer back while it looks at what happens meanwhile. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (err: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}

@@ -2,15 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import type { QuestionInfo } from '@/api/types/forum'
 import { BUSY_MESSAGE } from '@/utils/busy'
 import { useSquare } from './useSquare'
+import { deferred } from '@/utils/testing'
 
 const rows = (column: string, from: number, n: number): QuestionInfo[] =>
   Array.from({ length: n }, (_, i) => ({ id: `${column}${from + i}`, title: `问题${from + i}?`, media: [] }))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 type Ask = { pageNo?: number; pageSize?: number; column?: string }
 

@@ -9,16 +9,7 @@ import type { SimilarQuestion } from '@/api/types/forum'
 import { useConfirm } from '@/components/confirm/useConfirm'
 import { BUSY_MESSAGE } from '@/utils/busy'
 import { useAsk, type AskDeps } from './useAsk'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/utils/testing'
 
 const similarRow = (title: string): SimilarQuestion => ({
   id: `q-${title}`,

@@ -2,16 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { UploadOptions } from '@/utils/mediaUtil'
 import { useQuestionPhotos, type PhotoDeps } from './useQuestionPhotos'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/utils/testing'
 
 /** Uploads that wait for the test: each is answered, failed or watched by its local path. */
 function setup(picked: string[][] = [['a', 'b']]) {
