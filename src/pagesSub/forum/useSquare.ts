@@ -2,7 +2,7 @@
 // refresh starts the column over; a page still on its way for the list before is dropped when it comes.
 import { ref } from 'vue'
 import { squareApi, TYPES, type QuestionInfo, type SquareApi } from '@/api/square'
-import { usePagedList } from '@/utils/usePagedList'
+import { usePagedList, type PageOutcome } from '@/utils/usePagedList'
 
 export const SQUARE_PAGE_SIZE = 10
 
@@ -25,20 +25,23 @@ export function useSquare(deps: SquareDeps = {}) {
   })
 
   /** The next page of the current column; a load while one runs fails with "正在请求中". */
-  async function moreList(): Promise<void> {
-    await list.load()
+  function moreList(): Promise<PageOutcome<QuestionInfo>> {
+    return list.load()
   }
 
-  function resetList(): Promise<void> {
+  function resetList(): Promise<PageOutcome<QuestionInfo>> {
     list.reset()
     return moreList()
   }
 
-  /** A tap on a tab: another column starts over, the current one only scrolls back to the top. */
-  function changeNav(index: number): Promise<void> {
+  /**
+   * A tap on a tab: another column starts over (the answer to its first page), the current one only
+   * scrolls back to the top (nothing).
+   */
+  function changeNav(index: number): Promise<PageOutcome<QuestionInfo>> | undefined {
     if (index === current.value) {
       onAgain()
-      return Promise.resolve()
+      return undefined
     }
     current.value = index
     return resetList()
