@@ -26,6 +26,7 @@ const QUERIES: Record<string, string> = {
   '/pages/toHtml/toHtml': `url=${apiUrl}/files/web/covenant.html`,
   '/pages/home/article/index': `id=${DEMO_ARTICLES.vaccine}`,
   '/pages/home/comment-reply/index': `commentId=${ARTICLE_COMMENTS.thread}&busId=${DEMO_ARTICLES.vaccine}`,
+  '/pagesSub/forum/question/edit': `id=${DEMO_QUESTIONS.twoCats}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */

@@ -10,6 +10,7 @@ import {
   control,
   nextReply,
   openApp,
+  pullDown,
   serverRequests,
   signedIn,
   skipAdvert,
@@ -35,6 +36,14 @@ const attr = (l: Locator, name: string) => () => l.getAttribute(name)
 const focused = (l: Locator) => () => l.evaluate((el) => el === document.activeElement)
 const texts = (l: Locator) => () => l.allTextContents().then((all) => all.map((t) => t.trim()))
 const advice = (page: Page) => page.getByRole('dialog').filter({ hasText: '再调整一下问题' })
+
+/** A finger's scroll to the end: it passes above the reach-bottom zone on its way, as real scrolling does. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = shown(page).locator('.page-scroller')
+  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 800)))
+  await page.waitForTimeout(50)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
@@ -118,6 +127,27 @@ describe('the question square', () => {
     await shown(page).locator('.square__fab').click()
     await expect.poll(() => topRoute(app)).toBe('/pages/login/login-plus')
     expect(app.errors).toEqual([])
+  })
+
+  it('keeps its cards when a page fails, asks that page again, and starts over on a pull-down', async () => {
+    const app = await openSquare()
+    const { page } = app
+    await nextReply('/questionInfo/squareList', { envelope: { retCode: '100500', retDesc: '服务繁忙' } })
+    await scrollToEnd(page)
+    await expect(page.getByText('服务繁忙')).toBeVisible()
+    await expect(cards(page)).toHaveCount(10)
+    await shown(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(cards(page)).toHaveCount(15)
+    expect((await bodies('/questionInfo/squareList')).map((b) => b.pageNo)).toEqual([1, 2, 2])
+
+    await shown(page)
+      .locator('.page-scroller')
+      .evaluate((el) => el.scrollTo(0, 0))
+    await pullDown(page)
+    await expect.poll(async () => (await bodies('/questionInfo/squareList')).length).toBe(4)
+    expect((await bodies('/questionInfo/squareList')).at(-1)).toMatchObject({ pageNo: 1, column: '广场' })
+    await expect(cards(page)).toHaveCount(10)
+    expect(app.errors.filter((e) => !e.startsWith('request refused'))).toEqual([])
   })
 
   it('hides the floating button while scrolling down and brings it back on the way up', async () => {
