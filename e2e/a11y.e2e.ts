@@ -104,6 +104,13 @@ const describeFindings = (where: string, findings: Finding[]) =>
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.waitForTimeout(300)
+  // A toast belongs to the page that showed it (the task page's "签到成功" outlives it); mid-fade its
+  // colours are not its own either.
+  await page
+    .locator('.van-toast')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 3000 })
+    .catch(() => undefined)
 }
 
 async function relaunch(app: AppHandle, url: string): Promise<void> {
