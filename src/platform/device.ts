@@ -277,6 +277,33 @@ export function lockOrientation(o: 'portrait'): void {
   }
 }
 
+// ---- the bars around the page
+
+/**
+ * The status bar's text: "light" (white) over a dark page, "dark" otherwise. A browser draws no status bar;
+ * the wish is kept, and the simulator reports it.
+ */
+export function setStatusBarStyle(style: 'light' | 'dark'): void {
+  simState.statusBarStyle = style
+}
+
+const DEFAULT_NAVIGATION_BAR = '#ffffff'
+
+/** Android's navigation bar below the page; a browser has none, so only the colour asked for is kept. */
+export function getNavigationBarColor(): string {
+  return simState.navigationBarColor ?? DEFAULT_NAVIGATION_BAR
+}
+
+export function setNavigationBarColor(color: string): void {
+  simState.navigationBarColor = color
+}
+
+/** Closes the soft keyboard: whatever field holds the focus gives it up. */
+export function hideKeyboard(): void {
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
+}
+
 // ---- the app and its surroundings
 
 export function getAppVersion(): { name: string; code: number } {

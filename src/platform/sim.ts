@@ -51,6 +51,8 @@ export interface DeviceSim {
   readonly settingsOpened: string[]
   readonly externalOpened: string[]
   readonly clipboard: string | undefined
+  readonly statusBarStyle: string | undefined
+  readonly navigationBarColor: string | undefined
   readonly clockOffset: number
   [service: string]: unknown
 }
@@ -110,6 +112,12 @@ export function createDeviceSim(): DeviceSim {
     },
     get clipboard() {
       return simState.clipboard
+    },
+    get statusBarStyle() {
+      return simState.statusBarStyle
+    },
+    get navigationBarColor() {
+      return simState.navigationBarColor
     },
     get clockOffset() {
       return getClockOffset()

@@ -39,6 +39,9 @@ export interface SimState {
   settingsOpened: Array<'app' | 'notification'>
   externalOpened: string[]
   clipboard?: string
+  /** What the app asked of the status bar's text and of Android's navigation bar. */
+  statusBarStyle?: 'light' | 'dark'
+  navigationBarColor?: string
 }
 
 export const simState: SimState = {
