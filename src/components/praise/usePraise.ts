@@ -14,6 +14,11 @@ import type { Id } from '@/api/shared'
 import { add as sendStar, starOps, type StarGenre, type StarOp } from '@/api/star'
 import { busyGuard, type BusyGuarded } from '@/utils/busy'
 
+/** A tap while the host's own toggle call is on its way. */
+export const PRAISE_BUSY = '操作频繁稍等下'
+/** The toggle's call failed or was refused. */
+export const PRAISE_FAILED = '操作失败,请稍后尝试'
+
 /** A count as the server may send it (a number, its decimal text, nothing) as a number. */
 export function countOf(value: unknown): number {
   return Number(value) || 0

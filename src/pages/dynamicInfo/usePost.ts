@@ -7,7 +7,13 @@ import { praiseApi, genres, type PraiseApi, type PraiserRow } from '@/api/praise
 import type { Id } from '@/api/shared'
 import { starApi, type StarApi } from '@/api/star'
 import { type CardRecord, type DynamicInfo, type PostMedia, isYes } from '@/api/types/dynamic'
-import { movedCount, useFavourite, usePraise } from '@/components/praise/usePraise'
+import {
+  movedCount,
+  PRAISE_BUSY,
+  PRAISE_FAILED,
+  useFavourite,
+  usePraise,
+} from '@/components/praise/usePraise'
 import { toggleCardPraise } from '@/components/waterfall/cardPraise'
 import { editPostPage, memberPage, petPage } from '@/config/routes'
 import { appEvents } from '@/platform/events'
@@ -26,8 +32,7 @@ export const DELETED_TITLE = '该动态已删除'
 /** Shown when the post could not be fetched at all: it may well still exist. */
 export const UNREACHABLE_TEXT = UNREACHABLE
 export const DELETED_TEXT = '该动态已被用户删除，您无法查看。'
-export const PRAISE_BUSY = '操作频繁稍等下'
-export const PRAISE_FAILED = '操作失败,请稍后尝试'
+export { PRAISE_BUSY, PRAISE_FAILED }
 const CAROUSEL_DEFAULT = 400
 const PAGE_SIZE = 10
 const BACK_AFTER_DELETE_MS = 1000

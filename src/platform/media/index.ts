@@ -16,5 +16,5 @@ export type {
   ImageInfo,
   OpenedPicture,
 } from './picture'
-export { compressVideo, videoFrame, type VideoFrameOptions } from './video'
+export { compressVideo, playVideo, videoFrame, type VideoFrameOptions } from './video'
 export { previewImage, saveImageToPhotosAlbum, type PreviewImageOptions } from './view'

@@ -104,3 +104,15 @@ export function videoFrame(opts: VideoFrameOptions): Promise<CompressImageResult
     if (video) unload(video)
   })
 }
+
+/**
+ * Starts a video element. A browser refuses sound until the member has touched the page: the video then
+ * plays muted instead.
+ */
+export function playVideo(el: HTMLVideoElement): void {
+  el.play().catch((err: unknown) => {
+    if ((err as { name?: string } | null)?.name !== 'NotAllowedError') return
+    el.muted = true
+    el.play().catch(() => undefined)
+  })
+}
