@@ -5,7 +5,7 @@ import { demoWebPage } from './fixtures/demo/web.ts'
 import { bucketAsset } from './media/assets.ts'
 import { drawPicture } from './media/draw.ts'
 import { parsePictureName } from './media/pictures.ts'
-import { drawVideo, SAMPLE_VIDEO_SPEC } from './media/video.ts'
+import { drawVideo, parseClipName, SAMPLE_VIDEO_SPEC } from './media/video.ts'
 import { voiceClip } from './media/wav.ts'
 import type { ServerContext } from './state.ts'
 import type { Store } from './store.ts'
@@ -69,9 +69,16 @@ const GENERATED: Record<string, () => Buffer> = {
 }
 const generated = new Map<string, Buffer>()
 
+const CLIPS = 'clips/'
+const CLIPS_KEEP = 40
+
 function generatedFile(path: string): Buffer | undefined {
-  if (!Object.hasOwn(GENERATED, path)) return undefined
-  const data = generated.get(path) ?? GENERATED[path]()
+  const clip = path.startsWith(CLIPS) ? parseClipName(path.slice(CLIPS.length)) : undefined
+  if (!clip && !Object.hasOwn(GENERATED, path)) return undefined
+  const data = generated.get(path) ?? (clip ? drawVideo(clip) : GENERATED[path]())
+  // Any colour names a clip, so the drawn ones are kept only up to a bound.
+  if (clip && !generated.has(path) && generated.size >= CLIPS_KEEP)
+    generated.delete([...generated.keys()].find((key) => key.startsWith(CLIPS)) ?? '')
   generated.set(path, data)
   return data
 }
