@@ -52,7 +52,7 @@ function setup({ count = 6, at = 0 } = {}) {
   )
   const pushVideoList = vi.fn()
   const later: (() => void)[] = []
-  let pager!: VideoPager
+  let pager!: VideoPager<Item>
   const Host = defineComponent({
     setup() {
       pager = useVideoPager(

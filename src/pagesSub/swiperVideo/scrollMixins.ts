@@ -39,7 +39,7 @@ export interface PagerItem {
 }
 
 export interface PagerHost<T extends PagerItem> {
-  videoList: Ref<T[]>
+  videoList: Readonly<Ref<readonly T[]>>
   /** Appends the next page of items; refuses by itself while one is on its way or after the end. */
   pushVideoList(): void
 }
@@ -256,4 +256,4 @@ export function useVideoPager<T extends PagerItem>(host: PagerHost<T>, deps: Pag
   }
 }
 
-export type VideoPager = ReturnType<typeof useVideoPager>
+export type VideoPager<T extends PagerItem = PagerItem> = ReturnType<typeof useVideoPager<T>>
