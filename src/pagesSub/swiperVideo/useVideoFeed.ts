@@ -2,7 +2,7 @@
 // was opened from a member's page, else videos of the opened post's topics), ten at a time, and what a
 // member does with a video: praise it, follow its author, open the author's page, delete their own.
 import { computed, nextTick, shallowRef } from 'vue'
-import { attentionApi, type AttentionApi } from '@/api/attention'
+import { attentionApi } from '@/api/attention'
 import { genres } from '@/api/praise'
 import type { Id } from '@/api/shared'
 import type { VideoRow } from '@/api/types/dynamic'
@@ -24,7 +24,7 @@ export const REMOVE_FAILED = '删除失败'
 
 export interface FeedDeps {
   apis: Pick<FeedApis, 'dynamic' | 'praise'>
-  attention?: Pick<AttentionApi, 'follow'>
+  attention?: { follow(userId: Id): Promise<unknown> }
   pager?: PagerDeps
 }
 

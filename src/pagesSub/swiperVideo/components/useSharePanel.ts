@@ -3,6 +3,7 @@
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { isYes } from '@/api/types/dynamic'
 import { genres, starOps, type StarApi } from '@/api/star'
+import { type FavouriteSender } from '@/components/praise/usePraise'
 import { postPage } from '@/config/routes'
 import { openReport, SHARE_FAILED, SHARE_PREPARING, webLink } from '@/components/share/useShareSheet'
 import { animate } from '@/platform/animation'
@@ -29,13 +30,13 @@ function platformOf(): string {
   }
 }
 
-export function useSharePanel({
-  star,
-  emitRemove,
-}: {
-  star: Pick<StarApi, 'isLike' | 'add'>
+export interface SharePanelDeps {
+  star: Pick<StarApi, 'isLike'> & FavouriteSender
+  /** The viewer confirmed the deletion: the page deletes. */
   emitRemove: (item: FeedItem) => void
-}) {
+}
+
+export function useSharePanel({ star, emitRemove }: SharePanelDeps) {
   const open = ref(false)
   const platform = platformOf()
   const info = shallowRef<FeedItem | null>(null)
