@@ -16,6 +16,7 @@ import { benchRelease } from './bench-release.mjs'
 // account pages
 import { benchCropper } from './bench-cropper.mjs'
 import { benchTabs, TAB_SWITCH_BUDGET_MS } from './bench-tabs.mjs'
+import { benchVideo } from './bench-video.mjs'
 import { PHONE, simulatorEnv } from './lib/bench.mjs'
 import { entryClosure, entryComposition, gzipSize, subPackageReport } from './lib/bundle.mjs'
 import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
@@ -222,6 +223,13 @@ try {
     const { context, page: p } = await onHome()
     console.log(`measuring ${what}…`)
     for (const r of await measure(p)) row(r.figure, r.value, r.budget, r.ok)
+    await context.close()
+  }
+  // The video feed, with 30 videos loaded.
+  {
+    const { context, page: p } = await onHome()
+    console.log('measuring the video feed…')
+    for (const r of await benchVideo(p, { apiUrl: api.url })) row(r.figure, r.value, r.budget, r.ok)
     await context.close()
   }
   // account pages

@@ -313,16 +313,19 @@ export const SAMPLE_VIDEO_SPEC: VideoSpec = {
 }
 
 // Demo clips are named by what they show, like the pictures: /files/clips/<kind>-<rrggbb>.mp4, each the
-// sample's size and length in its own colour.
-const CLIP = /^(cat|dog|paw)-([0-9a-f]{6})\.mp4$/
+// sample's size and length in its own colour. "-<n>fps" before the extension makes one second at n frames
+// a second instead, as real videos play (the benchmark times first frames with them).
+const CLIP = /^(cat|dog|paw)-([0-9a-f]{6})(?:-([1-9]\d?)fps)?\.mp4$/
 
-export function clip(kind: 'cat' | 'dog' | 'paw', colour: string): string {
-  return `/files/clips/${kind}-${colour}.mp4`
+export function clip(kind: 'cat' | 'dog' | 'paw', colour: string, fps?: number): string {
+  return `/files/clips/${kind}-${colour}${fps ? `-${fps}fps` : ''}.mp4`
 }
 
 export function parseClipName(name: string): VideoSpec | undefined {
   const m = CLIP.exec(name)
   if (!m) return undefined
   const colour = [0, 2, 4].map((i) => parseInt(m[2].slice(i, i + 2), 16)) as Rgb
-  return { ...SAMPLE_VIDEO_SPEC, kind: m[1] as PictureKind, colour }
+  const fps = m[3] ? Number(m[3]) : 0
+  const timing = fps ? { frames: fps, frameMs: Math.round(1000 / fps) } : {}
+  return { ...SAMPLE_VIDEO_SPEC, kind: m[1] as PictureKind, colour, ...timing }
 }
