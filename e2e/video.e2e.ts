@@ -61,17 +61,15 @@ const settled = (page: Page) =>
 /** The box of the video in view, and what it holds. */
 const current = (page: Page) => shown(page).locator('.swiper-video__box[aria-hidden="false"]')
 
-/** Which videos play now, by their place in the list, and how many players there are. */
+/** Which videos play now, by their place in the list, and how many players there are (shown or not). */
 const players = (page: Page) =>
-  shown(page)
-    .locator('.swiper-video__box')
-    .evaluateAll((boxes) => ({
-      playing: boxes.flatMap((box, i) => {
-        const video = box.querySelector('video')
-        return video && !video.paused ? [i] : []
-      }),
-      count: boxes.filter((box) => box.querySelector('video')).length,
-    }))
+  page.locator('.swiper-video__box').evaluateAll((boxes) => ({
+    playing: boxes.flatMap((box, i) => {
+      const video = box.querySelector('video')
+      return video && !video.paused ? [i] : []
+    }),
+    count: boxes.filter((box) => box.querySelector('video')).length,
+  }))
 
 /** A finger drawn up (negative) or down the screen over `ms`, through the phone's touch input. */
 async function swipe(cdp: CDPSession, dy: number, ms = 120): Promise<void> {
@@ -172,7 +170,7 @@ describe("a member's videos", () => {
     expect(app.errors).toEqual([])
   })
 
-  it('a tap pauses the video and a second plays it on', async () => {
+  it('a tap pauses the video and a second plays it on; another page over it pauses it too', async () => {
     const app = await start({ route: doudouVideos })
     const page = app.page
     await expect.poll(async () => (await players(page)).playing).toEqual([0])
@@ -182,6 +180,19 @@ describe("a member's videos", () => {
     await shot(page, 'video-paused')
     await current(page).locator('.feed-entry__tap').tap()
     await expect.poll(async () => (await players(page)).playing).toEqual([0])
+    // The page asks for white status-bar text and, on Android, a black navigation bar while it shows.
+    expect(await device(page, 'statusBarStyle')).toBe('light')
+    expect(await device(page, 'navigationBarColor')).toBe('#000000')
+
+    // Another page over it pauses the video; coming back plays it again.
+    await current(page).getByRole('button', { name: '豆豆妈的主页' }).tap()
+    await expect.poll(() => topRoute(app)).toBe('/pages/me/user-detail/index')
+    expect(await device(page, 'navigationBarColor')).toBe('#ffffff')
+    await expect.poll(async () => (await players(page)).playing).toEqual([])
+    await page.goBack()
+    await expect.poll(() => topRoute(app)).toBe(FEED)
+    await expect.poll(async () => (await players(page)).playing).toEqual([0])
+    expect(await device(page, 'navigationBarColor')).toBe('#000000')
   })
 
   it('praises a video and follows its author on every one of their videos', async () => {
