@@ -234,19 +234,19 @@ describe('the comment panel', () => {
     await current(page).getByRole('button', { name: '评论 10' }).tap()
     await expect(panel(page).getByRole('heading', { name: '10 条评论' })).toBeVisible()
     const thread = row(page, '豆豆游得好认真')
-    await expect(thread.locator('.panel-row__entry--reply')).toHaveCount(5)
+    await expect(thread.locator('.panel-entry.is-reply')).toHaveCount(5)
     await expect(thread.getByRole('button', { name: '赞 12345' })).toContainText('1.2w')
     await expect(thread.getByRole('button', { name: '展开8条回复' })).toBeVisible()
     await shot(page, 'video-comments')
 
     // Five came with the comment; the other three are fetched after them, then the replies fold.
     await thread.getByRole('button', { name: '展开8条回复' }).tap()
-    await expect(thread.locator('.panel-row__entry--reply')).toHaveCount(8)
+    await expect(thread.locator('.panel-entry.is-reply')).toHaveCount(8)
     expect(await bodies('/commentInfo/getByCommentReplyListOffset')).toEqual([
       { businessId: DEMO_VIDEOS.swim, businessType: 1, commentId: SWIM_THREAD, offset: 5, count: 5 },
     ])
     await thread.getByRole('button', { name: '收起' }).tap()
-    await expect(thread.locator('.panel-row__entry--reply')).toHaveCount(0)
+    await expect(thread.locator('.panel-entry.is-reply')).toHaveCount(0)
     await expect(thread.getByRole('button', { name: '展开8条回复' })).toBeVisible()
 
     // A comment on the video goes first.
@@ -266,11 +266,11 @@ describe('the comment panel', () => {
     await dahuangs.getByRole('button', { name: '回复' }).tap()
     await page.getByRole('textbox', { name: '回复：汪大黄' }).fill('约！')
     await page.getByRole('button', { name: '发送' }).last().tap()
-    await expect(dahuangs.locator('.panel-row__entry--reply').last()).toContainText('约！')
+    await expect(dahuangs.locator('.panel-entry.is-reply').last()).toContainText('约！')
     await expect(panel(page).getByRole('heading', { name: '12 条评论' })).toBeVisible()
 
     // A long press on one's own comment offers "删除"; the count drops again.
-    await row(page, '豆豆好棒').locator('.panel-row__text').first().click({ delay: 800 })
+    await row(page, '豆豆好棒').locator('.panel-entry__text').first().click({ delay: 800 })
     const menu = panel(page).getByRole('menu')
     await expect(menu.getByRole('menuitem', { name: '删除' })).toBeVisible()
     await shot(page, 'video-comment-menu')
@@ -279,7 +279,7 @@ describe('the comment panel', () => {
     await expect(row(page, '豆豆好棒')).toHaveCount(0)
     await expect(panel(page).getByRole('heading', { name: '11 条评论' })).toBeVisible()
     // Another member's comment offers no "删除".
-    await row(page, '大黄表示不服').locator('.panel-row__text').first().click({ delay: 800 })
+    await row(page, '大黄表示不服').locator('.panel-entry__text').first().click({ delay: 800 })
     await expect(menu.getByRole('menuitem', { name: '举报' })).toBeVisible()
     await expect(menu.getByRole('menuitem', { name: '删除' })).toHaveCount(0)
     await panel(page)

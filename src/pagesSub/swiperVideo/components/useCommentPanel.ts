@@ -22,9 +22,9 @@ import { isBusyError } from '@/utils/busy'
 import { requireMember } from '@/utils/login'
 import { toast } from '@/utils/toast'
 import type { FeedItem } from '../feedItem'
+import { SLIDE_MS, useSheetSlide } from './useSheetSlide'
 
 export const PAGE_SIZE = 10
-export const SLIDE_MS = 300
 export const SEND_FAILED = '发送失败'
 export const REMOVE_FAILED = '删除失败'
 const COMMENT_REPORT = 3
@@ -57,7 +57,6 @@ const logged = (what: string) => (err: unknown) => {
 }
 
 export function useCommentPanel({ api, praise }: { api: ThreadApi; praise: PraiseSender }) {
-  const open = ref(false)
   const info = shallowRef<FeedItem | null>(null)
   const empty = ref(false)
   const intoId = ref('')
@@ -65,11 +64,15 @@ export function useCommentPanel({ api, praise }: { api: ThreadApi; praise: Prais
   const focus = ref(false)
   const tempCom = shallowRef<Answered | null>(null)
   const attach = shallowRef<PanelRow | null>(null)
-  const running = ref(false)
   const sheet = ref(false)
   const tempComment = shallowRef<Answered | null>(null)
-  /** The sliding sheet and the menu card, bound by the panel's template. */
-  const sheetEl = shallowRef<HTMLElement | null>(null)
+  // The sheet is 1000 rpx high and slides by its height.
+  const slide = useSheetSlide({
+    distance: (el) => el.offsetHeight,
+    onClosed: () => (sheet.value = false),
+  })
+  const { open, running, sheetEl } = slide
+  /** The menu card, bound by the panel's template. */
   const menuEl = shallowRef<HTMLElement | null>(null)
 
   const canSend = computed(() => input.value !== '')
@@ -104,12 +107,6 @@ export function useCommentPanel({ api, praise }: { api: ThreadApi; praise: Prais
 
   // ---- the sheet and the menu
 
-  function slide(el: HTMLElement | null, from: string, to: string, easing: string) {
-    return animate(el, [{ transform: from }, { transform: to }], { duration: SLIDE_MS, easing })
-  }
-
-  const below = () => `translateY(${sheetEl.value?.offsetHeight ?? 0}px)`
-
   async function openComment(item: FeedItem): Promise<void> {
     if (String(info.value?.id ?? '') !== String(item.id) || !info.value) {
       info.value = item
@@ -121,55 +118,29 @@ export function useCommentPanel({ api, praise }: { api: ThreadApi; praise: Prais
       // The first page did not come last time: opening again is reaching the end of the empty list.
       moreComment()
     }
-    if (open.value) return
-    open.value = true
-    running.value = true
-    await nextTick()
-    await slide(sheetEl.value, below(), 'translateY(0)', 'ease')
-    running.value = false
+    await slide.show()
   }
 
-  function hide(): void {
-    if (running.value || !open.value) return
-    running.value = true
-    void slide(sheetEl.value, 'translateY(0)', below(), 'ease').then(() => {
-      running.value = false
-      open.value = false
-      sheet.value = false
+  // The menu card grows in from twice its size, and back out.
+  const grown = { transform: 'scale(2)', opacity: 0 }
+  const placed = { transform: 'scale(1)', opacity: 1 }
+
+  async function longpress(row: Answered, holder: PanelRow | null): Promise<void> {
+    await slide.run(async () => {
+      tempComment.value = row
+      attach.value = holder
+      sheet.value = true
+      await nextTick()
+      await animate(menuEl.value, [grown, placed], { duration: SLIDE_MS, easing: 'ease-out' })
     })
   }
 
-  async function longpress(row: Answered, holder: PanelRow | null): Promise<void> {
-    if (running.value) return
-    tempComment.value = row
-    attach.value = holder
-    sheet.value = true
-    running.value = true
-    await nextTick()
-    await animate(
-      menuEl.value,
-      [
-        { transform: 'scale(2)', opacity: 0 },
-        { transform: 'scale(1)', opacity: 1 },
-      ],
-      { duration: SLIDE_MS, easing: 'ease-out' },
-    )
-    running.value = false
-  }
-
   async function hideSheet(): Promise<void> {
-    if (running.value || !sheet.value) return
-    running.value = true
-    await animate(
-      menuEl.value,
-      [
-        { transform: 'scale(1)', opacity: 1 },
-        { transform: 'scale(2)', opacity: 0 },
-      ],
-      { duration: SLIDE_MS, easing: 'ease-in' },
-    )
-    running.value = false
-    sheet.value = false
+    if (!sheet.value) return
+    await slide.run(async () => {
+      await animate(menuEl.value, [placed, grown], { duration: SLIDE_MS, easing: 'ease-in' })
+      sheet.value = false
+    })
   }
 
   // ---- replies and their fold
@@ -285,7 +256,7 @@ export function useCommentPanel({ api, praise }: { api: ThreadApi; praise: Prais
     isOwn,
     moreComment,
     openComment,
-    hide,
+    hide: slide.hide,
     longpress,
     hideSheet,
     moreReply,

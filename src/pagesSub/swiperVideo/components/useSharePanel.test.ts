@@ -65,7 +65,7 @@ describe('the favourite mark', () => {
     await panel.star()
     expect(star.add).toHaveBeenCalledWith({ id: 'v1', genre: 1, type: 0 })
     expect(calls.toast).toHaveBeenCalledWith('收藏成功')
-    expect(panel.open.value).toBe(false)
+    await vi.waitFor(() => expect(panel.open.value).toBe(false))
     star.isLike.mockResolvedValueOnce(true)
     await panel.openShare(item)
     // What was just done shows at once; the new read agrees.
@@ -112,7 +112,7 @@ describe('the favourite mark', () => {
     star.add.mockRejectedValueOnce({ retCode: '100500' })
     await panel.star()
     expect(calls.toast).toHaveBeenCalledWith('操作失败')
-    expect(panel.open.value).toBe(false)
+    await vi.waitFor(() => expect(panel.open.value).toBe(false))
     expect(panel.isStar.value).toBe(false)
   })
 

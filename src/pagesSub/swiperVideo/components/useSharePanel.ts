@@ -1,12 +1,11 @@
 // The share panel's state: the video it serves, the viewer's favourite mark of that video, and what each
 // entry does (copy the link, the phone's share sheet, not interested, report, delete, favourite).
-import { computed, nextTick, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { isYes } from '@/api/types/dynamic'
 import { genres, starOps, type StarApi } from '@/api/star'
 import { type FavouriteSender } from '@/components/praise/usePraise'
 import { postPage } from '@/config/routes'
 import { openReport, SHARE_FAILED, SHARE_PREPARING, webLink } from '@/components/share/useShareSheet'
-import { animate } from '@/platform/animation'
 import { getSystemInfo } from '@/platform/device'
 import { ShareCancelled, shareWithSystem, type SystemShareOptions } from '@/platform/share'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
@@ -16,8 +15,8 @@ import { isMember, requireMember } from '@/utils/login'
 import { getImageInfo } from '@/utils/mediaUtil'
 import { toast } from '@/utils/toast'
 import type { FeedItem } from '../feedItem'
+import { useSheetSlide } from './useSheetSlide'
 
-export const SLIDE_MS = 300
 const POST_REPORT = 1
 export const DISLIKED = '感谢反馈，我们将持续为您优化推荐内容'
 
@@ -37,15 +36,15 @@ export interface SharePanelDeps {
 }
 
 export function useSharePanel({ star, emitRemove }: SharePanelDeps) {
-  const open = ref(false)
+  // The sheet slides by 750 rpx, the width of the screen.
+  const slide = useSheetSlide({ distance: (el) => el.offsetWidth })
+  const { open, running, sheetEl, hide } = slide
   const platform = platformOf()
   const info = shallowRef<FeedItem | null>(null)
-  const running = ref(false)
   const isStar = ref(false)
   // Whether `isStar` was read for the video served now: until then a tap on the mark does nothing.
   const known = ref(false)
   let reading = 0
-  const sheetEl = shallowRef<HTMLElement | null>(null)
 
   const siteLink = computed(() => (info.value ? webLink(postPage(info.value.id)) : ''))
   const own = computed(() => {
@@ -66,8 +65,6 @@ export function useSharePanel({ star, emitRemove }: SharePanelDeps) {
       .catch((err: unknown) => console.warn('the favourite mark could not be read', err))
   }
 
-  const below = () => `translateY(${sheetEl.value?.offsetWidth ?? 0}px)`
-
   async function openShare(item: FeedItem): Promise<void> {
     if (info.value !== item) {
       info.value = item
@@ -75,28 +72,7 @@ export function useSharePanel({ star, emitRemove }: SharePanelDeps) {
       known.value = false
     }
     if (isMember()) readStar(item)
-    if (open.value) return
-    open.value = true
-    running.value = true
-    // Once the sheet is drawn, it slides up from below its place.
-    await nextTick()
-    await animate(sheetEl.value, [{ transform: below() }, { transform: 'translateY(0)' }], {
-      duration: SLIDE_MS,
-      easing: 'ease',
-    })
-    running.value = false
-  }
-
-  /** Closes the panel; completes once it is gone (or at once while another slide runs). */
-  async function hide(): Promise<void> {
-    if (running.value || !open.value) return
-    running.value = true
-    await animate(sheetEl.value, [{ transform: 'translateY(0)' }, { transform: below() }], {
-      duration: SLIDE_MS,
-      easing: 'ease',
-    })
-    running.value = false
-    open.value = false
+    await slide.show()
   }
 
   async function copyLink(): Promise<void> {
