@@ -127,6 +127,14 @@ describe('opening', () => {
     expect(dynamic.relatedVideos).not.toHaveBeenCalled()
   })
 
+  it('asks the server nothing when no video is named', async () => {
+    const { feed, dynamic } = setup()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await feed.open({})).toBe(false)
+    expect(dynamic.getById).not.toHaveBeenCalled()
+    expect(dynamic.relatedVideos).not.toHaveBeenCalled()
+  })
+
   it('asks for one page at a time and nothing after an empty page', async () => {
     const { feed, dynamic, settle } = setup([[row(1)], []])
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)

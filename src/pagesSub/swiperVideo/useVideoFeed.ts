@@ -70,6 +70,11 @@ export function useVideoFeed({ apis, attention = attentionApi, pager: pagerDeps 
   async function open(route: Record<string, string | undefined>): Promise<boolean> {
     query.id = route.id ?? ''
     query.userId = route.userId ?? ''
+    if (query.id === '') {
+      // Nothing names a video: the server would only refuse.
+      console.warn('数据异常', 'the feed was opened without a video')
+      return false
+    }
     try {
       const post = await apis.dynamic.getById(query.id)
       topicList = (post.topicList ?? []).map((topic) => topic.topicId)
