@@ -3,6 +3,7 @@
 // and a start without network that fills in once the network is back.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { demoScenario } from '../devserver/fixtures/demo'
 import { DEMO_POSTS } from '../devserver/fixtures/demo/content'
 import { DEMO_TOKENS } from '../devserver/fixtures/demo/people'
 import {
@@ -21,6 +22,12 @@ const HOME = '/pages/home/home?cur=0'
 const TWO_HOURS = 7200000
 
 const xiaobai = signedIn('xiaobai')
+
+// The demo's discover feed holds every post and every article not deleted; its last page is short.
+const seed = demoScenario()
+const FEED_CARDS = seed.posts.length + seed.articles.filter((a) => !a.isDelete).length
+const LAST_PAGE = Math.ceil(FEED_CARDS / 10)
+const LAST_CARDS = FEED_CARDS - (LAST_PAGE - 1) * 10
 
 async function start(opts: OpenAppOptions = {}): Promise<AppHandle> {
   const app = await openApp({ route: HOME, ...opts })
@@ -103,10 +110,14 @@ describe('reading on', () => {
   })
 
   it('shows the short last page and starts over at page 1', async () => {
-    const { page } = await start({ storage: { first_page_key: { page: 19, time: Date.now() - 60000 } } })
-    // Three cards leave the end of the list in view, so the list asks for more at once.
-    await expect.poll(pagesAsked).toEqual([19, 1])
-    await expect(tiles(page)).toHaveCount(13)
+    const { page } = await start({
+      storage: { first_page_key: { page: LAST_PAGE, time: Date.now() - 60000 } },
+    })
+    await expect(tiles(page)).toHaveCount(LAST_CARDS)
+    // At the end of the short page the list asks for more, from page 1 again.
+    await scrollToEnd(page)
+    await expect.poll(pagesAsked).toEqual([LAST_PAGE, 1])
+    await expect(tiles(page)).toHaveCount(LAST_CARDS + 10)
     await expect.poll(async () => (await storedPage(page))?.page).toBe(2)
   })
 })
