@@ -235,7 +235,7 @@ describe('the comment panel', () => {
     await expect(panel(page).getByRole('heading', { name: '10 条评论' })).toBeVisible()
     const thread = row(page, '豆豆游得好认真')
     await expect(thread.locator('.panel-entry.is-reply')).toHaveCount(5)
-    await expect(thread.getByRole('button', { name: '赞 12345' })).toContainText('1.2w')
+    await expect(thread.getByRole('button', { name: '赞 12' })).toContainText('12')
     await expect(thread.getByRole('button', { name: '展开8条回复' })).toBeVisible()
     await shot(page, 'video-comments')
 

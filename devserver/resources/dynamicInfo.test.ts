@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN, OK, REFUSED } from '../envelope.ts'
-import { DEMO_ARTICLES, DEMO_POSTS, DEMO_TOKENS } from '../fixtures/demo/index.ts'
+import { DEMO_ARTICLES, DEMO_POSTS, DEMO_TOKENS, demoScenario } from '../fixtures/demo/index.ts'
 import { feedPostId } from '../fixtures/demo/feed.ts'
 import { testClient } from '../testClient.ts'
 
@@ -22,9 +22,13 @@ const cardOf = async (id: string, token = '') => {
 
 describe('the discover feed', () => {
   it('sends JSON texts of post and article cards with whole file addresses, and a short last page', async () => {
-    const pages = await Promise.all(Array.from({ length: 19 }, (_, i) => cards(i + 1)))
-    expect(pages.slice(0, 18).every((p) => p.length === 10)).toBe(true)
-    expect(pages[18]).toHaveLength(3)
+    // Every post and every article not deleted, ten a page.
+    const seed = demoScenario()
+    const total = seed.posts.length + seed.articles.filter((a) => !a.isDelete).length
+    const last = Math.ceil(total / 10)
+    const pages = await Promise.all(Array.from({ length: last }, (_, i) => cards(i + 1)))
+    expect(pages.slice(0, last - 1).every((p) => p.length === 10)).toBe(true)
+    expect(pages[last - 1]).toHaveLength(total - (last - 1) * 10)
     const all = pages.flat()
     expect(new Set(all.map((card) => card.dynamicId ?? card.articleId)).size).toBe(all.length)
     expect(all.filter((card) => card.group === 'article').length).toBeGreaterThanOrEqual(10)
@@ -32,7 +36,7 @@ describe('the discover feed', () => {
     expect(all.every((card) => String(card.coverImage).startsWith('http'))).toBe(true)
     const ratios = new Set(all.map((card) => Math.round((100 * Number(card.height)) / Number(card.width))))
     expect(ratios.size).toBeGreaterThanOrEqual(6)
-    expect(await cards(20)).toEqual([])
+    expect(await cards(last + 1)).toEqual([])
   })
 })
 
