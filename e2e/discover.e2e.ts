@@ -25,7 +25,7 @@ const xiaobai = signedIn('xiaobai')
 
 // The demo's discover feed holds every post and every article not deleted; its last page is short.
 const seed = demoScenario()
-const FEED_CARDS = seed.posts.length + seed.articles.filter((a) => !a.isDelete).length
+const FEED_CARDS = (seed.posts ?? []).length + (seed.articles ?? []).filter((a) => !a.isDelete).length
 const LAST_PAGE = Math.ceil(FEED_CARDS / 10)
 const LAST_CARDS = FEED_CARDS - (LAST_PAGE - 1) * 10
 

@@ -24,7 +24,7 @@ describe('the discover feed', () => {
   it('sends JSON texts of post and article cards with whole file addresses, and a short last page', async () => {
     // Every post and every article not deleted, ten a page.
     const seed = demoScenario()
-    const total = seed.posts.length + seed.articles.filter((a) => !a.isDelete).length
+    const total = (seed.posts ?? []).length + (seed.articles ?? []).filter((a) => !a.isDelete).length
     const last = Math.ceil(total / 10)
     const pages = await Promise.all(Array.from({ length: last }, (_, i) => cards(i + 1)))
     expect(pages.slice(0, last - 1).every((p) => p.length === 10)).toBe(true)
