@@ -39,10 +39,12 @@ const device = <T>(page: Page, read: string) =>
     (name) => (window as unknown as { __device: Record<string, unknown> }).__device[name],
     read,
   ) as Promise<T>
-const heard = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __device: { events: { heard(): { name: string }[] } } }).__device.events.heard(),
-  )
+type EventsSim = { events: { listen(name: string): void; heard(name: string): unknown[] } }
+/** Starts hearing an app event as another page would; `heard` gives its payloads since. */
+const listen = (page: Page, name: string) =>
+  page.evaluate((event) => (window as unknown as { __device: EventsSim }).__device.events.listen(event), name)
+const heard = (page: Page, name: string) =>
+  page.evaluate((event) => (window as unknown as { __device: EventsSim }).__device.events.heard(event), name)
 
 async function start(opts: OpenAppOptions): Promise<AppHandle> {
   const app = await openApp(opts)
@@ -210,10 +212,11 @@ describe("a member's videos", () => {
       { businessId: DEMO_VIDEOS.swim, businessType: 1, operationType: 1 },
     ])
 
+    await listen(page, 'follow')
     await video.getByRole('button', { name: '关注' }).tap()
     await expect(video.getByRole('button', { name: '关注' })).toHaveCount(0)
     expect(await bodies('/attentionInfo/add')).toEqual([{ toUserId: DEMO_MEMBERS.doudou, toType: 1 }])
-    expect((await heard(page)).filter((e) => e.name === 'follow')).toHaveLength(1)
+    expect(await heard(page, 'follow')).toEqual([null])
     // The next video of the same author shows no badge either.
     const cdp = await app.context.newCDPSession(page)
     await next(page, cdp, 1)
@@ -340,6 +343,7 @@ describe('the share panel', () => {
     const page = app.page
     await shown(page).getByRole('region', { name: '推荐' }).getByRole('link', { name: CATCH }).click()
     await expect.poll(() => topRoute(app)).toBe(FEED)
+    await listen(page, 'remove_dynamic')
     await current(page).getByRole('button', { name: '分享' }).tap()
     await sheet(page).getByRole('button', { name: '删除' }).tap()
     const confirm = page.getByRole('dialog').filter({ hasText: '确定删除？' })
@@ -348,9 +352,7 @@ describe('the share panel', () => {
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect.poll(() => topRoute(app)).toBe('/pages/home/home')
     expect(await bodies('/dynamicInfo/delete')).toEqual([{ id: DEMO_POSTS.video }])
-    expect((await heard(page)).filter((e) => e.name === 'remove_dynamic')).toEqual([
-      { name: 'remove_dynamic', payload: DEMO_POSTS.video },
-    ])
+    expect(await heard(page, 'remove_dynamic')).toEqual([DEMO_POSTS.video])
     expect(app.errors).toEqual([])
   })
 })

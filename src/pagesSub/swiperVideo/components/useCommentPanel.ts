@@ -4,7 +4,7 @@
 // here moves the count under the video's comment icon at once.
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { genres } from '@/api/praise'
-import type { Id } from '@/api/shared'
+import { isOwn, reportComment } from '@/components/comment/rows'
 import {
   isReplyOf,
   useCommentThread,
@@ -13,11 +13,9 @@ import {
   type ThreadApi,
 } from '@/components/comment/useCommentThread'
 import { countOf, type PraiseSender } from '@/components/praise/usePraise'
-import { openReport } from '@/components/share/useShareSheet'
 import { animate } from '@/platform/animation'
 import { hideKeyboard } from '@/platform/device'
 import { showToast } from '@/platform/ui'
-import { userStore } from '@/store'
 import { isBusyError } from '@/utils/busy'
 import { requireMember } from '@/utils/login'
 import { toast } from '@/utils/toast'
@@ -27,7 +25,6 @@ import { SLIDE_MS, useSheetSlide } from './useSheetSlide'
 export const PAGE_SIZE = 10
 export const SEND_FAILED = '发送失败'
 export const REMOVE_FAILED = '删除失败'
-const COMMENT_REPORT = 3
 
 export interface PanelRow extends CommentRow {
   /** No replies fetched beyond those the comment came with. */
@@ -91,9 +88,6 @@ export function useCommentPanel({ api, praise }: { api: ThreadApi; praise: Prais
     decorate: (row) => Object.assign(row, { first: true, open: true }),
   })
   const comments = thread.comments
-
-  const isOwn = (userId: Id | undefined) =>
-    userId !== undefined && String(userId) === String(userStore.userId ?? '')
 
   function moreComment(): void {
     if (comments.loading.value || comments.nomore.value) return
@@ -216,7 +210,7 @@ export function useCommentPanel({ api, praise }: { api: ThreadApi; praise: Prais
   function toComplain(): void {
     const row = tempComment.value
     void hideSheet()
-    if (row) openReport(COMMENT_REPORT, row.commentId)
+    if (row) reportComment(row.commentId)
   }
 
   async function delComment(): Promise<void> {
