@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { ARTICLE_COMMENTS } from '../devserver/fixtures/demo/articles'
 import { DEMO_ARTICLES, DEMO_POSTS } from '../devserver/fixtures/demo/content'
 import { DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
+import { DEMO_VIDEOS } from '../devserver/fixtures/demo/videos'
 import { routes } from '../src/config/pages'
 import { apiUrl, appUrl, openApp, signedIn, skipAdvert, type AppHandle } from './harness'
 
@@ -27,6 +28,7 @@ const QUERIES: Record<string, string> = {
   '/pages/home/article/index': `id=${DEMO_ARTICLES.vaccine}`,
   '/pages/home/comment-reply/index': `commentId=${ARTICLE_COMMENTS.thread}&busId=${DEMO_ARTICLES.vaccine}`,
   '/pagesSub/forum/question/edit': `id=${DEMO_QUESTIONS.twoCats}`,
+  '/pagesSub/swiperVideo/swiperVideo': `id=${DEMO_VIDEOS.swim}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */
@@ -158,6 +160,28 @@ it('finds none in the open dialogs of the post page', async () => {
   await page.getByText('感谢反馈，我们将持续为您优化推荐内容').waitFor()
   await settle(page)
   problems.push(...describeFindings('modal', blocking(await axe(page))))
+  expect(problems).toEqual([])
+})
+
+it('finds none in the comment and share panels of the video feed', async () => {
+  const app = await openApp({
+    route: `/pagesSub/swiperVideo/swiperVideo?id=${DEMO_VIDEOS.swim}`,
+    storage: signedIn('juzi'),
+  })
+  const { page } = app
+  await skipAdvert(page)
+  const video = page.locator('.page-host:visible .swiper-video__box[aria-hidden="false"]')
+  const problems: string[] = []
+  await video.getByRole('button', { name: /^评论/ }).click()
+  await page.getByRole('heading', { name: /条评论$/ }).waitFor()
+  await settle(page)
+  problems.push(...describeFindings('comment panel', blocking(await axe(page))))
+  await page.getByRole('button', { name: '关闭' }).click()
+  await page.getByRole('heading', { name: /条评论$/ }).waitFor({ state: 'detached' })
+  await video.getByRole('button', { name: '分享' }).click()
+  await page.getByRole('dialog', { name: '分享' }).waitFor()
+  await settle(page)
+  problems.push(...describeFindings('share panel', blocking(await axe(page))))
   expect(problems).toEqual([])
 })
 

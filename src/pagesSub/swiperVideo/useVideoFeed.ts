@@ -43,7 +43,7 @@ export function useVideoFeed({ apis, attention = attentionApi, pager: pagerDeps 
 
   const more = usePagedList<FeedItem>({
     pageSize: PAGE_SIZE,
-    mode: 'untilEmpty',
+    mode: 'empty',
     fetch: async ({ pageNo, pageSize }) => {
       const dynamicId = query.id
       const rows: unknown = query.userId
