@@ -26,22 +26,17 @@ async function lengthen(page: Page, ...panels: string[]): Promise<void> {
   }, panels)
 }
 
+/** Scroll the shown page by `dy` at once (no glide to wait out) and answer where it rests. */
 async function scrollBy(page: Page, dy: number): Promise<number> {
   const before = await scrollTop(page)
-  await page.mouse.move(195, 420)
-  await page.mouse.wheel(0, dy)
-  await expect.poll(() => scrollTop(page)).toBeGreaterThanOrEqual(before + dy - 1)
-  // A wheel scroll may still be gliding when it first passes the mark: wait until it rests.
-  let last = await scrollTop(page)
-  await expect
-    .poll(async () => {
-      const now = await scrollTop(page)
-      const resting = now === last
-      last = now
-      return resting
+  await page.evaluate((by) => {
+    document.querySelector('.page-host:not([aria-hidden="true"]) .page-scroller')!.scrollBy({
+      top: by,
+      behavior: 'instant',
     })
-    .toBe(true)
-  return last
+  }, dy)
+  await expect.poll(() => scrollTop(page)).toBe(before + dy)
+  return before + dy
 }
 
 describe('the tab container', () => {
