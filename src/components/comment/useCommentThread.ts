@@ -126,19 +126,25 @@ export function useCommentThread<R extends CommentRow = CommentRow>(options: Thr
     return reply
   }
 
+  // A deleted reply leaves its comment's replyCount as it was; what was taken off is kept here, so that
+  // deleting the comment afterwards takes off only the replies still there.
+  const repliesRemoved = new Map<string, number>()
+
   /** Deletes `at`, a comment (its own `comment`) or a reply under `comment`; fails as the server did. */
   async function removeComment(at: Answered, comment: R): Promise<void> {
     await api.remove(at.commentId)
+    const key = String(comment.commentId)
     if (!isReplyOf(at, comment)) {
-      comments.list.value = comments.list.value.filter(
-        (row) => String(row.commentId) !== String(comment.commentId),
-      )
+      comments.list.value = comments.list.value.filter((row) => String(row.commentId) !== key)
       // The server removes the whole thread, replies not yet loaded included.
-      moveCount(-(1 + countOf(comment.replyCount)))
+      const replies = Math.max(0, countOf(comment.replyCount) - (repliesRemoved.get(key) ?? 0))
+      repliesRemoved.delete(key)
+      moveCount(-(1 + replies))
       return
     }
     const index = comment.commentReplyRespList.findIndex((r) => String(r.commentId) === String(at.commentId))
     if (index >= 0) comment.commentReplyRespList.splice(index, 1)
+    repliesRemoved.set(key, (repliesRemoved.get(key) ?? 0) + 1)
     moveCount(-1)
   }
 

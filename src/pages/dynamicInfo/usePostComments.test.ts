@@ -314,7 +314,7 @@ describe('the long-press sheet and delete', () => {
     expect(info.value.commentCount).toBe(7)
   })
 
-  it('deleting one’s reply lowers the count by 1 and keeps the comment’s replyCount', async () => {
+  it('deleting one’s reply lowers the count by 1 and keeps the replyCount; its comment then takes only what is left', async () => {
     const { c, info } = setup([[comment(1, 2)]])
     await load(c)
     const row = c.comments.list.value[0]
@@ -323,6 +323,11 @@ describe('the long-press sheet and delete', () => {
     expect(row.commentReplyRespList).toHaveLength(1)
     expect(row.replyCount).toBe(2)
     expect(info.value.commentCount).toBe(19)
+
+    // The comment itself, afterwards: it and its one reply left go, nothing more.
+    c.longpress(row, row)
+    await c.removeDiscuss()
+    expect(info.value.commentCount).toBe(17)
   })
 
   it('says "删除失败" and keeps the row when the delete fails', async () => {
