@@ -6,6 +6,8 @@
 //
 // The stack decodes every value once, so a value arrives exactly as it was given, "&", "#" and all.
 
+import { editorRoute, listRoute } from './diaryBooks'
+
 /** An id as the server sends it: a number or a text. */
 export type PageId = string | number
 
@@ -234,3 +236,29 @@ export const COIN_RULES_ID = '123456789'
 
 /** A rule document of the server under the app's name. */
 export const rulePage = (businessId: PageId) => address('/pagesSub/rule/index', { businessId })
+
+// ---- the care diary
+
+/** How a diary editor is opened: for a pet (`doConfirm` from a list's add menu), or to edit record `id`. */
+export interface DiaryEditorQuery {
+  petId?: PageId
+  id?: PageId
+  doConfirm?: 'true'
+}
+
+const given = (query: Record<string, QueryValue>) =>
+  Object.fromEntries(Object.entries(query).filter(([, value]) => value !== undefined))
+
+/** The editor of a diary tag; none for a tag the app has no editor for. */
+export function diaryEditorPage(tag: unknown, query: DiaryEditorQuery): string | undefined {
+  const route = editorRoute(tag)
+  return route && address(route, given({ petId: query.petId, id: query.id, doConfirm: query.doConfirm }))
+}
+
+/** The list of a diary book for one pet, narrowed to `tag` where given; none for an unknown book. */
+export function diaryListPage(book: unknown, petId: PageId | undefined, tag?: string): string | undefined {
+  const route = listRoute(book)
+  return route && address(route, given({ petId, tag }))
+}
+
+export const diaryDetailPage = (id: PageId | undefined) => address('/pagesSub/pet/diary/detail', { id })
