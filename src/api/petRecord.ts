@@ -33,30 +33,36 @@ export interface DiaryFields {
   [extra: string]: unknown
 }
 
-/** A record as the server keeps it, before its extra fields are laid over it. */
-export interface StoredDiary {
+/** The fields of a record the server sends and the pages read. */
+interface DiaryOwn {
   id: Id
   petId: Id
+  /** The member who owns the record. */
   userId?: Id
   petName?: string
   petAvatarUrl?: string
   type?: string
   tag?: string
-  recordDate?: string
   scope?: string
   content?: string
   imageList?: DiaryMedia[]
   videoList?: DiaryMedia[]
+}
+
+/** A record as the server keeps it, before its extra fields are laid over it. */
+export interface StoredDiary extends DiaryOwn {
+  recordDate?: string
   dataExt?: string | null
   [field: string]: unknown
 }
 
 /** A record as the pages see it: the server's fields with the extra ones beside them. */
-export type Diary<D = Date> = Omit<StoredDiary, 'dataExt' | 'recordDate'> & {
+export type Diary<D = Date> = DiaryOwn & {
   recordDate: D
   title?: string
   subTitle?: string
   weight?: number
+  [field: string]: unknown
 }
 
 export interface DiaryQuery {

@@ -285,3 +285,41 @@ describe('a saved post’s media', () => {
     ])
   })
 })
+
+describe('an editor without a grid (the diary)', () => {
+  function gridless() {
+    const deps = fakeDeps()
+    const media = useEditorMedia(deps as unknown as EditorMediaDeps, {
+      sizeType: ['original'],
+      tellFull: true,
+    })
+    return { deps, media }
+  }
+
+  it('asks for original pictures, tells the member when nine are attached, and sends them unnumbered', async () => {
+    const { deps, media } = gridless()
+    deps.chooseImage.mockResolvedValueOnce({
+      tempFilePaths: [],
+      tempFiles: Array.from({ length: 9 }, (_, i) => file(`p${i}`)),
+    })
+    await media.choosePhoto()
+    expect(deps.chooseImage).toHaveBeenLastCalledWith({ count: 9, sizeType: ['original'] })
+    await flushPromises()
+    await media.choosePhoto()
+    expect(deps.chooseImage).toHaveBeenCalledTimes(1)
+    expect(deps.toast).toHaveBeenCalledWith('最多选择9张图片')
+    expect(media.mediaBody({ numbered: false }).images[0]).toEqual({
+      mediaUrl: '/s/f1.jpg',
+      smallUrl: '/s/small/f1.jpg',
+      width: 640,
+      height: 480,
+    })
+  })
+
+  it('opens the viewer at a position, so two picks of one file stay apart', async () => {
+    const { deps, media } = gridless()
+    await media.uploadPhoto([file('same'), file('same')])
+    media.previewAt(1)
+    expect(deps.previewImage).toHaveBeenCalledWith({ urls: ['blob:same', 'blob:same'], current: 1 })
+  })
+})

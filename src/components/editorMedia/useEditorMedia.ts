@@ -7,7 +7,7 @@ import type { DragImgsHandle } from '@/components/dragImgs/grid'
 import type { PostMedia } from '@/api/types/dynamic'
 import { preVideoPage } from '@/config/routes'
 import { t } from '@/locale'
-import type { ChooseVideoResult, TempFile } from '@/platform/media'
+import type { ChooseImageOptions, ChooseVideoResult, TempFile } from '@/platform/media'
 import { chooseImage, chooseVideo, previewImage } from '@/utils/mediaUtil'
 import { jumpTo } from '@/utils/navigation'
 import { toast } from '@/utils/toast'
@@ -71,13 +71,21 @@ const defaults: EditorMediaDeps = {
   open: (url) => jumpTo(url),
 }
 
+/** How an editor's media differ from the post editor's. */
+export interface EditorMediaOptions {
+  /** The picture picker's size types; the picker's own choice when not given. */
+  sizeType?: ChooseImageOptions['sizeType']
+  /** Tell the member when the pictures are full instead of saying nothing (an editor without a grid). */
+  tellFull?: boolean
+}
+
 /** A post's stored media as the saved post lists them. */
 export interface SavedMedia {
   imageList?: PostMedia[] | null
   videoList?: PostMedia[] | null
 }
 
-export function useEditorMedia(deps: Partial<EditorMediaDeps> = {}) {
+export function useEditorMedia(deps: Partial<EditorMediaDeps> = {}, options: EditorMediaOptions = {}) {
   const d: EditorMediaDeps = { ...defaults, ...deps }
   const failed = () => d.toast(t('release.uploadFail'))
 
@@ -148,10 +156,11 @@ export function useEditorMedia(deps: Partial<EditorMediaDeps> = {}) {
 
   async function choosePhoto(): Promise<void> {
     const count = MAX_PICTURES - originImgList.value.length
+    if (count <= 0 && options.tellFull) d.toast(`最多选择${MAX_PICTURES}张图片`)
     if (count <= 0 || hasVideo(videoObj.value)) return
     let picked
     try {
-      picked = await d.chooseImage({ count })
+      picked = await d.chooseImage(options.sizeType ? { count, sizeType: options.sizeType } : { count })
     } catch {
       return
     }
@@ -167,9 +176,13 @@ export function useEditorMedia(deps: Partial<EditorMediaDeps> = {}) {
     originImgList.value = list
   }
 
+  /** The viewer over every picture, starting at the one in `position`. */
+  function previewAt(position: number): void {
+    d.previewImage({ urls: originImgList.value.map((p) => p.imgUrl), current: Math.max(0, position) })
+  }
+
   function previewImage(url: string): void {
-    const urls = originImgList.value.map((p) => p.imgUrl)
-    d.previewImage({ urls, current: Math.max(0, urls.indexOf(url)) })
+    previewAt(originImgList.value.findIndex((p) => p.imgUrl === url))
   }
 
   async function uploadVideo(
@@ -235,17 +248,16 @@ export function useEditorMedia(deps: Partial<EditorMediaDeps> = {}) {
     d.open(preVideoPage(video.videoUrl || video.mediaUrl))
   }
 
-  /** What a post sends of its media: the pictures in their order, or the uploaded video. */
-  function mediaBody(): { images: PostMedia[]; videos: PostMedia[] } {
+  /**
+   * What a post sends of its media: the pictures in their order, or the uploaded video. A post numbers its
+   * pictures (`sortNo`); an editor that sends them in order alone passes `numbered` false.
+   */
+  function mediaBody({ numbered = true } = {}): { images: PostMedia[]; videos: PostMedia[] } {
     const video = videoObj.value
     return {
-      images: originImgList.value.map(({ smallUrl, mediaUrl, width, height }, sortNo) => ({
-        sortNo,
-        smallUrl,
-        mediaUrl,
-        width,
-        height,
-      })),
+      images: originImgList.value.map(({ smallUrl, mediaUrl, width, height }, sortNo) =>
+        numbered ? { sortNo, smallUrl, mediaUrl, width, height } : { smallUrl, mediaUrl, width, height },
+      ),
       videos: hasVideo(video) && video.mediaUrl ? [pick(video)] : [],
     }
   }
@@ -284,6 +296,7 @@ export function useEditorMedia(deps: Partial<EditorMediaDeps> = {}) {
     delImg,
     sortChange,
     previewImage,
+    previewAt,
     chooseVideo,
     uploadVideo,
     delVideo,
