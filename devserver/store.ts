@@ -228,6 +228,23 @@ export interface CircleModule {
   sortNo: number
 }
 
+/** A care-diary record; `dataExt` is kept as the client sent it. */
+export interface DiaryEntry {
+  id: string
+  userId: string
+  petId: string
+  type: string
+  tag: string
+  /** "yyyy-MM-dd HH:mm:ss", the pet's local time. */
+  recordDate: string
+  scope: 'public' | 'private'
+  content: string
+  imageList: MediaItem[]
+  videoList: MediaItem[]
+  dataExt: string
+  createDate: string
+}
+
 export interface Seed {
   members?: Member[]
   pets?: Pet[]
@@ -249,6 +266,8 @@ export interface Seed {
   circleModules?: CircleModule[]
   /** Certification states by member id (a rejection with its reason, an application under review). */
   auth?: Record<string, AuthRecord>
+  // care diary
+  diaries?: DiaryEntry[]
 }
 
 export interface AuthRecord {
@@ -294,6 +313,8 @@ export interface Store {
   topics: Topic[]
   topicGroups: TopicGroup[]
   circleModules: CircleModule[]
+  // care diary
+  diaries: DiaryEntry[]
   counter: number
 }
 
@@ -344,6 +365,7 @@ export function createStore(scenario: string, seed: Seed): Store {
     topics: seed.topics ?? [],
     topicGroups: seed.topicGroups ?? [],
     circleModules: seed.circleModules ?? [],
+    diaries: seed.diaries ?? [],
     counter: 0,
   }
 }

@@ -117,7 +117,8 @@ function list(input: Input, name: string): string[] {
   return value.map(String)
 }
 
-function mediaList(input: Input, name: string, max: number): MediaItem[] {
+/** A list of media items of a body (pictures are numbered in their order unless they carry `sortNo`). */
+export function mediaList(input: Input, name: string, max: number): MediaItem[] {
   const value = input[name]
   if (value === undefined || value === null) return []
   if (!Array.isArray(value) || value.length > max) refuse(badParam(`${name} 格式错误`))

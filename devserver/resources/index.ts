@@ -45,6 +45,8 @@ import { registerVariety } from './variety.ts'
 import { registerCanUpdateLog } from './canUpdateLog.ts'
 import { registerFeedback } from './feedback.ts'
 import { registerTaskInfo } from './taskInfo.ts'
+// care diary
+import { registerPetRecord } from './petRecord.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -100,6 +102,8 @@ const RESOURCES: Register[] = [
   registerTaskInfo,
   registerCanUpdateLog,
   registerFeedback,
+  // Care diary
+  registerPetRecord,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {
