@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PetInfo } from '@/api/pet'
-import type { Diary } from '@/api/petRecord'
+import type { Diary, DiaryFields } from '@/api/petRecord'
 import type { EditorPicture } from '@/components/editorMedia/useEditorMedia'
 import { noteEditor, significantEditor } from './editors'
 import { shownText, showsCustom } from './optionRows'
@@ -32,24 +32,23 @@ afterEach(() => vi.restoreAllMocks())
 function setup(config: DiaryEditorConfig = noteEditor, overrides: Partial<DiaryEditorDeps> = {}) {
   const deps = {
     api: {
-      addDiary: vi.fn(async () => null),
-      editDiary: vi.fn(async () => null),
-      getDetail: vi.fn(async () => saved({})),
+      addDiary: vi.fn(async (_fields: DiaryFields): Promise<unknown> => null),
+      editDiary: vi.fn(async (_fields: DiaryFields): Promise<unknown> => null),
+      getDetail: vi.fn(async (_id: unknown): Promise<Diary> => saved({})),
     },
     pets: () => TWO_PETS,
     toast: vi.fn(),
     success: vi.fn(),
-    confirm: vi.fn(async () => true),
+    confirm: vi.fn(async (_content: string) => true),
     emit: vi.fn(),
     stack: vi.fn(() => [{ route: '/pagesSub/feed/index' }, { route: '/pagesSub/pet/diary/note' }]),
     back: vi.fn(),
     redirect: vi.fn(),
-    delay: vi.fn(async () => undefined),
+    delay: vi.fn(async (_ms: number) => undefined),
     now: () => NOW,
     media: {},
-    ...overrides,
-  } satisfies Partial<DiaryEditorDeps>
-  const editor = useDiaryEditor(config, deps)
+  }
+  const editor = useDiaryEditor(config, { ...deps, ...overrides })
   return { deps, editor }
 }
 
