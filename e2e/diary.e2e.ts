@@ -224,6 +224,14 @@ describe('writing the diary', () => {
     await expect(editor.getByRole('button', { name: '图片', exact: true })).toHaveCount(0)
     await shot(page, 'note-edit')
 
+    // The video plays over the whole screen and leaves it at its end.
+    await editor.getByRole('button', { name: '播放视频' }).click()
+    const player = page.getByRole('dialog', { name: '视频播放' })
+    await expect(player).toBeVisible()
+    expect(await player.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+    await expect(player).toBeHidden({ timeout: 8000 })
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true)
+
     await text.fill('追激光笔追到怀疑猫生，然后睡着了。')
     await editor.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('修改成功')).toBeVisible()

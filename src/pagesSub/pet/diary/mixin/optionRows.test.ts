@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import type { Diary } from '@/api/petRecord'
+import {
+  choose,
+  createRows,
+  customLength,
+  FROM_TITLE_ROW,
+  missingOf,
+  optionsOf,
+  presetOf,
+  restoreRows,
+  rowFields,
+  shownText,
+  showsCustom,
+  typeCustom,
+  type ChoiceRowConfig,
+  type RowOption,
+} from './optionRows'
+
+const same = (label: string): RowOption => ({ label, value: label })
+const CUSTOM: RowOption = { label: '自定义', value: '' }
+
+// Two rows where the second offers the names of the kind chosen in the first (a vaccine's kind and name).
+const KIND: ChoiceRowConfig = {
+  field: 'title',
+  label: '疫苗种类',
+  prompt: '选择疫苗种类',
+  customLabel: '自定义',
+  missing: '请选择疫苗种类',
+  options: [
+    { ...same('狂犬疫苗'), children: [CUSTOM, same('宠必威锐必威'), same('瑞贝康')] },
+    { ...same('猫三联疫苗'), children: [CUSTOM, same('妙三多')] },
+    { ...CUSTOM, children: [CUSTOM] },
+  ],
+}
+const NAME: ChoiceRowConfig = {
+  field: 'subTitle',
+  label: '疫苗名称',
+  prompt: '选择疫苗名称',
+  customLabel: '自定义疫苗名称',
+  missing: '请选择疫苗名称',
+  options: FROM_TITLE_ROW,
+}
+// A row without "自定义", which shows its text itself (a deworming type).
+const TYPE: ChoiceRowConfig = {
+  field: 'title',
+  label: '驱虫类型',
+  prompt: '选择驱虫类型',
+  missing: '请选择驱虫类型',
+  options: ['体内驱虫', '体外驱虫', '体内外驱虫'].map(same),
+}
+
+const record = (fields: Partial<Diary>): Diary => ({ id: 'r', petId: 'p', recordDate: new Date(), ...fields })
+
+describe('rows that depend on another', () => {
+  it('offer nothing until the kind is chosen, then its names; a new kind keeps the chosen name', () => {
+    const rows = createRows([KIND, NAME])
+    const [kind, name] = rows
+    expect(optionsOf(name, rows)).toEqual([])
+    choose(kind, KIND.options[0] as RowOption)
+    choose(name, optionsOf(name, rows)[2])
+    choose(kind, KIND.options[1] as RowOption)
+    expect([kind.value, name.value]).toEqual(['猫三联疫苗', '瑞贝康'])
+    expect(presetOf(name, optionsOf(name, rows))).toBe(0)
+    expect(rowFields(rows)).toEqual({ title: '猫三联疫苗', subTitle: '瑞贝康' })
+  })
+
+  it('checks the kind before the name', () => {
+    const rows = createRows([KIND, NAME])
+    expect(missingOf(rows)).toBe('请选择疫苗种类')
+    choose(rows[0], KIND.options[2] as RowOption)
+    typeCustom(rows[0], '猫白血病')
+    expect(missingOf(rows)).toBe('请选择疫苗名称')
+  })
+
+  it.each([
+    ['names of their kind', '狂犬疫苗', '瑞贝康', ['狂犬疫苗', false], ['瑞贝康', false]],
+    ['a name of another kind', '猫三联疫苗', '瑞贝康', ['猫三联疫苗', false], ['自定义', true]],
+    ['a kind of the member’s own', '猫白血病', '某疫苗', ['自定义', true], ['自定义', true]],
+  ])('restores %s', (_case, title, subTitle, kindShown, nameShown) => {
+    const rows = createRows([KIND, NAME])
+    restoreRows(rows, record({ title, subTitle }), '疫苗')
+    const [kind, name] = rows
+    expect([shownText(kind), showsCustom(kind)]).toEqual(kindShown)
+    expect([shownText(name), showsCustom(name)]).toEqual(nameShown)
+    expect(rowFields(rows)).toEqual({ title, subTitle })
+  })
+})
+
+describe('a row without a custom entry', () => {
+  it('shows its text itself, also a restored text that is none of its options', () => {
+    const [row] = createRows([TYPE])
+    restoreRows([row], record({ title: '口服驱虫' }), '驱虫')
+    expect([shownText(row), showsCustom(row), presetOf(row, TYPE.options as RowOption[])]).toEqual([
+      '口服驱虫',
+      false,
+      0,
+    ])
+    choose(row, same('体外驱虫'))
+    expect(presetOf(row, TYPE.options as RowOption[])).toBe(1)
+  })
+})
+
+describe('the custom text', () => {
+  it('stops at six characters and counts them', () => {
+    const [row] = createRows([KIND])
+    choose(row, CUSTOM)
+    typeCustom(row, '一二三四五六七')
+    expect([row.value, customLength(row)]).toEqual(['一二三四五六', 6])
+  })
+})
