@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import type { TempFile } from '@/platform/media'
+import { deferred } from '@/utils/testing'
 import { useEditorMedia, type EditorMediaDeps, type EditorPicture, type EditorVideo } from './useEditorMedia'
 
 const file = (name: string, size = 1000): TempFile => ({
@@ -9,17 +10,6 @@ const file = (name: string, size = 1000): TempFile => ({
   name,
   type: 'image/jpeg',
 })
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** Every phone service answers at once unless a test holds it back; uploads are stored under /s/. */
 function fakeDeps(overrides: Record<string, unknown> = {}) {

@@ -54,6 +54,14 @@ export type VideoSlot = EditorVideo | Record<string, never>
 
 export const hasVideo = (slot: VideoSlot): slot is EditorVideo => !!(slot as EditorVideo).videoUrl
 
+/** How a video's box is drawn: square, taller for a portrait video, wider for a landscape one. */
+export function videoShapeOf(
+  video: Pick<EditorVideo, 'width' | 'height'> | null,
+): 'square' | 'portrait' | 'landscape' {
+  if (!video || !video.width || !video.height || video.width === video.height) return 'square'
+  return video.width > video.height ? 'landscape' : 'portrait'
+}
+
 export interface EditorMediaDeps extends PipelineDeps {
   chooseImage: typeof chooseImage
   chooseVideo: typeof chooseVideo

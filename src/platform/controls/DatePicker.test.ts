@@ -1,13 +1,10 @@
-import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, provide, reactive } from 'vue'
+import { nextTick } from 'vue'
 import { DatePicker as VanDatePicker } from 'vant'
-import { findRoute } from '@/config/pages'
 import { setClockOffset } from '../clock'
-import { createEventChannel } from '../stack/channel'
-import { createPageContext, pageContextKey } from '../stack/context'
 import DatePicker from './DatePicker.vue'
 import { openingDay, parseDay, pickOf } from './datePicker'
+import { mountInPage } from './testing'
 
 describe('calendar days', () => {
   it.each([
@@ -43,29 +40,8 @@ describe('the date picker', () => {
   afterEach(() => setClockOffset(0))
 
   function mountPicker(initial: Record<string, unknown>) {
-    const channel = createEventChannel()
-    const record = findRoute('/pagesSub/pet/create/birthday')!
-    const ctx = createPageContext(
-      { id: 1, route: record.route, query: {}, options: record.options, channel },
-      channel,
-      {},
-    )
-    const props = reactive<Record<string, unknown>>({ show: false, ...initial })
-    const heard: unknown[][] = []
-    const Page = defineComponent({
-      setup() {
-        provide(pageContextKey, ctx)
-        return () =>
-          h(DatePicker as never, {
-            ...props,
-            'onUpdate:show': (show: boolean) => (props.show = show),
-            onConfirm: (pick: unknown) => heard.push(['confirm', pick]),
-            onCancel: () => heard.push(['cancel']),
-          })
-      },
-    })
-    const wrapper = mount(Page, { attachTo: document.body })
-    return { wrapper, props, heard, ctx, inner: () => wrapper.findComponent(VanDatePicker) }
+    const mounted = mountInPage(DatePicker, initial)
+    return { ...mounted, inner: () => mounted.wrapper.findComponent(VanDatePicker) }
   }
 
   it('opens on the default day within its bounds and answers a confirm with that day', async () => {

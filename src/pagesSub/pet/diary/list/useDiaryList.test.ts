@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PetInfo } from '@/api/pet'
 import type { Diary, DiaryQuery } from '@/api/petRecord'
 import { createEventBus } from '@/platform/events'
+import { deferred } from '@/utils/testing'
 import { useDiaryList, type DiaryListConfig } from './useDiaryList'
 
 const REARING: DiaryListConfig = {
@@ -31,17 +32,6 @@ const row = (date: string, fields: Partial<Diary> = {}): Diary => ({
   ...fields,
 })
 const rows = (count: number, date: string) => Array.from({ length: count }, () => row(date))
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function setup(config: DiaryListConfig = REARING, pets: readonly PetInfo[] = MY_PETS) {
   const bus = createEventBus()
