@@ -10,6 +10,9 @@ import { ARTICLE_COMMENTS } from '../devserver/fixtures/demo/articles'
 import { DEMO_ARTICLES, DEMO_POSTS } from '../devserver/fixtures/demo/content'
 import { DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
 import { DEMO_VIDEOS } from '../devserver/fixtures/demo/videos'
+// care diary
+import { DEMO_DIARIES } from '../devserver/fixtures/demo/diary'
+import { DEMO_PETS } from '../devserver/fixtures/demo/people'
 import { routes } from '../src/config/pages'
 import { apiUrl, appUrl, openApp, signedIn, skipAdvert, type AppHandle } from './harness'
 
@@ -29,6 +32,12 @@ const QUERIES: Record<string, string> = {
   '/pages/home/comment-reply/index': `commentId=${ARTICLE_COMMENTS.thread}&busId=${DEMO_ARTICLES.vaccine}`,
   '/pagesSub/forum/question/edit': `id=${DEMO_QUESTIONS.twoCats}`,
   '/pagesSub/swiperVideo/swiperVideo': `id=${DEMO_VIDEOS.swim}`,
+  // care diary
+  '/pagesSub/pet/diary/fosterList': `petId=${DEMO_PETS.tuanzi}`,
+  '/pagesSub/pet/diary/cleanList': `petId=${DEMO_PETS.tuanzi}`,
+  '/pagesSub/pet/diary/noteList': `petId=${DEMO_PETS.tuanzi}`,
+  '/pagesSub/pet/diary/significantList': `petId=${DEMO_PETS.tuanzi}`,
+  '/pagesSub/pet/diary/significant': `id=${DEMO_DIARIES.tuanziBirthday}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */

@@ -109,6 +109,19 @@ describe('a book’s list', () => {
     ])
     await shot(page, 'foster-vaccines')
   })
+  it('offers a retry when a page fails, and shows no empty state meanwhile', async () => {
+    const app = await open('/pages/home/home?cur=0')
+    const { page } = app
+    await nextReply('/petRecord/byPetList', { envelope: { retCode: '100500', retDesc: '服务繁忙' } })
+    await app.goto(`${DIARY}/significantList?petId=${DEMO_PETS.tuanzi}`)
+    await onTop(app, `${DIARY}/significantList`)
+    const list = shown(page)
+    await expect(list.getByText('加载失败')).toBeVisible()
+    await expect(list.getByText('每一件大事,我都陪你一起呀')).toHaveCount(0)
+    await shot(page, 'milestones-failed')
+    await list.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => cardTitles(page)).toEqual(['生日', '绝育', '到家日'])
+  })
 })
 
 describe('writing the diary', () => {
@@ -261,7 +274,7 @@ describe('writing the diary', () => {
     await expect(page.getByText('记录加载失败,请重试')).toBeVisible()
     expect(await serverRequests('/petRecord/update')).toHaveLength(0)
 
-    await editor.getByRole('button', { name: '重试' }).click()
+    await editor.getByRole('button', { name: '重新加载' }).click()
     await value(editor.getByRole('textbox', { name: '描述' })).toBe('第一次去海边，疯跑了两个小时。')
     await expect(editor.getByRole('alert')).toHaveCount(0)
   })
