@@ -58,11 +58,15 @@ describe('a book’s list', () => {
     const list = shown(page)
     const menu = list.getByRole('navigation', { name: '添加记录' })
     await attribute(menu.getByRole('button', { name: '展开更多' }), 'aria-expanded').toBe('false')
-    const folded = Date.now()
     await expect(menu.getByRole('button', { name: '吃喝' })).toBeVisible()
     await expect(menu.getByRole('button', { name: '疫苗' })).toBeHidden()
-    await attribute(menu.getByRole('button', { name: '收起' }), 'aria-expanded').toBe('true')
-    expect(Date.now() - folded).toBeGreaterThan(600)
+    // Measured in the page, from the moment the list was ready to the moment the menu is seen open.
+    const unfoldedAfter = await page.evaluate(async () => {
+      const ready = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('page-ready:'))
+      while (!document.querySelector('[aria-label="收起"]')) await new Promise(requestAnimationFrame)
+      return performance.now() - ready[ready.length - 1].startTime
+    })
+    expect(unfoldedAfter).toBeGreaterThanOrEqual(950)
     await expect(menu.getByRole('button', { name: '疫苗' })).toBeVisible()
 
     await expect(list.getByRole('heading', { name: '2026' })).toBeVisible()
@@ -241,7 +245,9 @@ describe('writing the diary', () => {
     await editor.getByRole('button', { name: '播放视频' }).click()
     const player = page.getByRole('dialog', { name: '视频播放' })
     await expect(player).toBeVisible()
-    expect(await player.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+    await expect
+      .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.played.length > 0))
+      .toBe(true)
     await expect(player).toBeHidden({ timeout: 8000 })
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true)
 
