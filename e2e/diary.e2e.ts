@@ -36,8 +36,9 @@ function doudouSession(): Record<string, unknown> {
 async function open(
   route: string,
   storage: Record<string, unknown> = signedIn('xiaobai'),
+  beforeLoad?: (page: Page) => Promise<unknown>,
 ): Promise<AppHandle> {
-  const app = await openApp({ route, storage, device: { clockOffset: NOW - Date.now() } })
+  const app = await openApp({ route, storage, device: { clockOffset: NOW - Date.now() }, beforeLoad })
   await skipAdvert(app.page)
   return app
 }
@@ -53,18 +54,28 @@ const value = (locator: Locator) => expect.poll(() => locator.inputValue())
 
 describe('a book’s list', () => {
   it('shows a member with two pets the rearing book by year and unfolds its add menu after a second', async () => {
-    const app = await open(`${DIARY}/fosterList?petId=${DEMO_PETS.tuanzi}`)
+    // The moment the add menu unfolds, seen in the page itself.
+    const watchMenu = (page: Page) =>
+      page.addInitScript(() => {
+        new MutationObserver((changes, observer) => {
+          const unfolded = changes.some((c) =>
+            (c.target as Element).matches?.('.add-menu__handle[aria-expanded="true"]'),
+          )
+          if (!unfolded) return
+          ;(window as unknown as { menuUnfolded: number }).menuUnfolded = performance.now()
+          observer.disconnect()
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-expanded'] })
+      })
+    const app = await open(`${DIARY}/fosterList?petId=${DEMO_PETS.tuanzi}`, signedIn('xiaobai'), watchMenu)
     const { page } = app
     const list = shown(page)
     const menu = list.getByRole('navigation', { name: '添加记录' })
-    await attribute(menu.getByRole('button', { name: '展开更多' }), 'aria-expanded').toBe('false')
     await expect(menu.getByRole('button', { name: '吃喝' })).toBeVisible()
-    await expect(menu.getByRole('button', { name: '疫苗' })).toBeHidden()
-    // Measured in the page, from the moment the list was ready to the moment the menu is seen open.
-    const unfoldedAfter = await page.evaluate(async () => {
-      const ready = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('page-ready:'))
-      while (!document.querySelector('[aria-label="收起"]')) await new Promise(requestAnimationFrame)
-      return performance.now() - ready[ready.length - 1].startTime
+    await attribute(menu.getByRole('button', { name: '收起' }), 'aria-expanded').toBe('true')
+    // It was folded for the first second: the change to unfolded came a second after the list was ready.
+    const unfoldedAfter = await page.evaluate(() => {
+      const ready = performance.getEntriesByType('mark').find((m) => m.name.startsWith('page-ready:'))!
+      return (window as unknown as { menuUnfolded: number }).menuUnfolded - ready.startTime
     })
     expect(unfoldedAfter).toBeGreaterThanOrEqual(950)
     await expect(menu.getByRole('button', { name: '疫苗' })).toBeVisible()

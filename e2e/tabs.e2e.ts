@@ -51,6 +51,8 @@ describe('the tab container', () => {
     await expect(panel(page, '消息').getByRole('button', { name: '通知公告' })).toBeVisible()
     await expect(panel(page, '首页')).toBeHidden()
     await lengthen(page, 'message', 'my')
+    // The tab's own rows may still be on their way; arriving above a scrolled list they would move it.
+    await page.waitForLoadState('networkidle')
     const messagesAt = await scrollBy(page, 900)
 
     await tab(page, '我的').tap()
