@@ -117,6 +117,43 @@ describe('checks before saving, in order', () => {
   })
 })
 
+describe('an editor with fields of its own', () => {
+  // The shape the weight editor takes: a typed text, required, saved as two fields after the heading.
+  function weighing() {
+    let text = ''
+    const config: DiaryEditorConfig = {
+      type: '养育',
+      tag: '体重',
+      placeholder: '',
+      checkExt: () => {
+        if (!text) throw new Error('请输入体重')
+      },
+      restoreExt: (record) => {
+        text = String(record.weight ?? '')
+      },
+      extraFields: () => ({ subTitle: `${text}kg`, weight: Number(text) }),
+    }
+    return { config, type: (t: string) => (text = t), text: () => text }
+  }
+
+  it('checks last, saves its fields after the heading in order, and is filled from a loaded record', async () => {
+    const own = weighing()
+    const { deps, editor } = setup(own.config)
+    await expect(editor.check()).rejects.toThrow('请选择宠物')
+    editor.petId.value = '11'
+    await editor.submit()
+    expect(deps.toast).toHaveBeenLastCalledWith('请输入体重')
+    own.type('4.')
+    await editor.submit()
+    const sent = deps.api.addDiary.mock.calls[0][0]
+    expect(Object.keys(sent).slice(-3)).toEqual(['title', 'subTitle', 'weight'])
+    expect(sent).toMatchObject({ title: '体重', subTitle: '4.kg', weight: 4 })
+
+    editor.restore(saved({ tag: '体重', weight: 25 }))
+    expect(own.text()).toBe('25')
+  })
+})
+
 describe('the way back to the book', () => {
   it.each([
     ['the list lies right below', ['/pagesSub/pet/diary/noteList', '/pagesSub/pet/diary/note'], 'back'],

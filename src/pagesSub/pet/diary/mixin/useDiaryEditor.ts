@@ -48,6 +48,12 @@ export interface DiaryEditorConfig {
   placeholder: string
   /** The editor's own choices, shown between the pet row and the time row. */
   rows?: readonly ChoiceRowConfig[]
+  /** A check of the editor's own, run after the frame's and the rows'; it throws its message. */
+  checkExt?(): void | Promise<void>
+  /** Fills the editor's own fields from a loaded record, after the frame and the rows have. */
+  restoreExt?(record: Diary): void
+  /** Further fields of the saved body, after the heading and the rows' fields. */
+  extraFields?(): Record<string, unknown>
 }
 
 export interface ListOption {
@@ -227,6 +233,7 @@ export function useDiaryEditor(config: DiaryEditorConfig, overrides: Partial<Dia
       recordDate.value = formatDate(date, 'yyyy-MM-dd HH:mm')
     curScope.value = SCOPE_OPTIONS.find((o) => o.value === saved.scope) ?? null
     restoreRows(rows, saved, tag)
+    config.restoreExt?.(saved)
   }
 
   async function fetchRecord(): Promise<void> {
@@ -258,6 +265,7 @@ export function useDiaryEditor(config: DiaryEditorConfig, overrides: Partial<Dia
     if (!petId.value) throw new Error('请选择宠物')
     const missing = missingOf(rows)
     if (missing) throw new Error(missing)
+    await config.checkExt?.()
   }
 
   function body(): DiaryFields {
@@ -271,6 +279,7 @@ export function useDiaryEditor(config: DiaryEditorConfig, overrides: Partial<Dia
       ...media.mediaBody({ numbered: false }),
       title: tag,
       ...rowFields(rows),
+      ...config.extraFields?.(),
     }
   }
 
