@@ -83,6 +83,9 @@ export interface Post {
   praiseCount: number
   commentCount: number
   isTop: number
+  /** The circle and section it was posted into; absent or "" for none. */
+  circleId?: string
+  moduleId?: string
 }
 
 export interface Article {

@@ -7,6 +7,7 @@ import { badParam, fail, notFound, ok, REFUSED } from '../envelope.ts'
 import { dateText, type Input, inputOf, me, page, refuse, requiredText, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 import { type Article, memberById, newId, type Store } from '../store.ts'
+import { circleArticles, circleOrder, isPinned } from './circles.ts'
 import { topicById } from './topicInfo.ts'
 
 const SUMMARY_LENGTH = 60
@@ -130,6 +131,21 @@ export function registerArticleInfo(app: FastifyInstance, ctx: ServerContext): v
       .filter((a) => a.topicList?.some((t) => t.topicId === topicId))
       .sort(newestFirst)
     return ok(page(rows, input).map((a) => articleRow(store(), a)))
+  })
+
+  // A circle's articles of one section ("" for all), pinned first; hidden ones are left out.
+  app.post('/articleInfo/getByCircleIdList', (request) => {
+    const input = inputOf(request)
+    const circleId = requiredText(input, 'id')
+    const s = store()
+    const articles = circleArticles(s, circleId, text(input, 'moduleId'))
+    const rows = circleOrder(s, articles, (a) => a.articleId, circleId, text(input, 'sort'))
+    return ok(
+      page(rows, input).map((a) => ({
+        ...articleRow(s, a),
+        isTop: isPinned(s, circleId, a.articleId) ? 1 : 0,
+      })),
+    )
   })
 
   app.post('/articleInfo/userList', (request) => {

@@ -7,6 +7,7 @@ import { dateText, has, inputOf, type Input, me, page, refuse, requiredText, tex
 import type { ServerContext } from '../state.ts'
 import { type Article, type MediaItem, memberById, newId, type Post, type Store } from '../store.ts'
 import { postRecord } from '../views.ts'
+import { circleOrder, circlePosts, isPinned } from './circles.ts'
 import { isPraised } from './praiseLog.ts'
 import { topicById } from './topicInfo.ts'
 
@@ -190,6 +191,21 @@ export function registerDynamicInfo(app: FastifyInstance, ctx: ServerContext): v
     const s = store()
     const rows = s.posts.filter((p) => p.userId === userId).sort(newestFirst)
     return ok(page(rows, input).map((p) => fullRecord(s, p, request.memberId)))
+  })
+
+  // A circle's posts of one section ("" for all), pinned first; hidden ones are left out.
+  app.post('/dynamicInfo/getByCircleIdList', (request) => {
+    const input = inputOf(request)
+    const circleId = requiredText(input, 'id')
+    const s = store()
+    const posts = circlePosts(s, circleId, text(input, 'moduleId'))
+    const rows = circleOrder(s, posts, (p) => p.dynamicId, circleId, text(input, 'sort'))
+    return ok(
+      page(rows, input).map((p) => ({
+        ...fullRecord(s, p, request.memberId),
+        isTop: isPinned(s, circleId, p.dynamicId) ? 1 : 0,
+      })),
+    )
   })
 
   app.post('/dynamicInfo/cardList', (request) => {

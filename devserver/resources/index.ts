@@ -47,6 +47,10 @@ import { registerFeedback } from './feedback.ts'
 import { registerTaskInfo } from './taskInfo.ts'
 // care diary
 import { registerPetRecord } from './petRecord.ts'
+// circles
+import { registerCircleAdmin } from './circleAdmin.ts'
+import { registerCircleInfo } from './circleInfo.ts'
+import { registerCircleNotice } from './circleNotice.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -104,6 +108,10 @@ const RESOURCES: Register[] = [
   registerFeedback,
   // Care diary
   registerPetRecord,
+  // Circles: the lists, one circle, joining, notices and the owner's moderation
+  registerCircleInfo,
+  registerCircleNotice,
+  registerCircleAdmin,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {
