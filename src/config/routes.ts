@@ -85,6 +85,15 @@ export const petPage = (id: PageId | undefined) => address('/pagesSub/feed/index
 
 export const circlePage = (id: PageId | undefined) => address('/pages/circle/detail', { id })
 
+/** Founding a circle: its first page, the covenant. */
+export const circleCreatePage = () => '/pagesSub/circle/create/index'
+
+/** The owner's management menu of one circle. */
+export const circleManagePage = (id: PageId) => address('/pagesSub/circle/index', { id })
+
+/** The owner's sections of one circle. */
+export const sectionManagePage = (id: PageId) => address('/pagesSub/circle/section/index', { id })
+
 export const topicPage = (id: PageId | undefined) => address('/pagesSub/topic/detail/index', { id })
 
 // ---- messages, reports and documents

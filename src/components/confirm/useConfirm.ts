@@ -54,7 +54,8 @@ export const DEFAULT_CONFIRM_TEXT = '确认'
 export const DEFAULT_CANCEL_TEXT = '取消'
 export const DEFAULT_PLACEHOLDER = '请输入内容'
 
-const closed = (): DialogState => ({
+/** A dialog with nothing to show, every field at its default. */
+export const closed = (): DialogState => ({
   show: false,
   kind: 'confirm',
   title: '',
@@ -82,6 +83,9 @@ export interface ConfirmControl {
   /** The prompt field's text as the member types it. */
   setValue(text: string): void
 }
+
+/** What the dialog component needs of a control: what to show, and where its answers go. */
+export type DialogControl = Pick<ConfirmControl, 'dialog' | 'settle' | 'setValue'>
 
 /**
  * The page's dialog. Opening one while another is open dismisses the earlier one, so the pending answer
