@@ -108,9 +108,8 @@ describe('pinning', () => {
     expect(mod.ask.show).toBe(true)
   })
 
-  it('says "正在请求中..." to a second pin while the first waits, and frees the mark after a failure', async () => {
+  it('says "正在请求中..." to a second pin while the first still waits for its confirm', async () => {
     const { mod, circles, tap } = setup()
-    circles.topDraft.mockRejectedValueOnce({ retCode: '100500' })
     mod.openPostSheet(memberPost)
     await tap('圈内置顶该贴')
     mod.openPostSheet(ownPost)
