@@ -13,6 +13,7 @@ import { DEMO_VIDEOS } from '../devserver/fixtures/demo/videos'
 // care diary
 import { DEMO_DIARIES } from '../devserver/fixtures/demo/diary'
 import { DEMO_PETS } from '../devserver/fixtures/demo/people'
+import { DEMO_CIRCLES } from '../devserver/fixtures/demo/circles'
 import { routes } from '../src/config/pages'
 import { apiUrl, appUrl, openApp, signedIn, skipAdvert, type AppHandle } from './harness'
 
@@ -38,6 +39,7 @@ const QUERIES: Record<string, string> = {
   '/pagesSub/pet/diary/noteList': `petId=${DEMO_PETS.tuanzi}`,
   '/pagesSub/pet/diary/significantList': `petId=${DEMO_PETS.tuanzi}`,
   '/pagesSub/pet/diary/significant': `id=${DEMO_DIARIES.tuanziBirthday}`,
+  '/pages/circle/detail': `id=${DEMO_CIRCLES.xiaobaiHome}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */
@@ -52,6 +54,7 @@ const DESIGN_COLOURS = new Set([
   '#cccccc', // the empty-state card's second line
   '#868686', // the advertisement's app name
   THEME, // controls drawn "in the theme colour"
+  '#e4554c', // the red entries of the circle page's action sheets
 ])
 /** Text on a background the design names: white on WeChat green, white on the theme's orange, and the
  * phone-binding button's pale look while it cannot send. */
@@ -191,6 +194,41 @@ it('finds none in the comment and share panels of the video feed', async () => {
   await page.getByRole('dialog', { name: '分享' }).waitFor()
   await settle(page)
   problems.push(...describeFindings('share panel', blocking(await axe(page))))
+  expect(problems).toEqual([])
+})
+
+it('finds none in the owner’s dialogs of the circle page', async () => {
+  const app = await openApp({
+    route: `/pages/circle/detail?id=${DEMO_CIRCLES.xiaobaiHome}`,
+    storage: signedIn('xiaobai'),
+  })
+  const { page } = app
+  await skipAdvert(page)
+  const shown = page.locator('.page-host:visible')
+  const problems: string[] = []
+  const more = shown
+    .locator('.trend-part', { hasText: '橘座的午觉时间' })
+    .getByRole('button', { name: '更多' })
+  const sheetEntry = (name: string) => page.locator('.van-action-sheet:visible').getByRole('button', { name })
+  await more.click()
+  await settle(page)
+  problems.push(...describeFindings('circle sheet', blocking(await axe(page))))
+  await sheetEntry('圈内置顶该贴').click()
+  await settle(page)
+  problems.push(...describeFindings('circle confirm', blocking(await axe(page))))
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '确定置顶该贴嘛?' })
+    .getByRole('button', { name: '取消' })
+    .click()
+  await more.click()
+  await sheetEntry('圈内屏蔽该贴').click()
+  await settle(page)
+  problems.push(...describeFindings('hide reasons', blocking(await axe(page))))
+  await page.getByRole('dialog', { name: '圈内屏蔽该帖' }).getByRole('button', { name: '关闭' }).click()
+  await shown.locator('.circle-banner__who').click()
+  await settle(page)
+  problems.push(...describeFindings('circle profile', blocking(await axe(page))))
   expect(problems).toEqual([])
 })
 

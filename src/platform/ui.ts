@@ -85,7 +85,7 @@ export interface ModalOptions {
   dismiss?: AbortSignal
 }
 
-const MODAL_CONFIRM_COLOR = '#576b95'
+export const MODAL_CONFIRM_COLOR = '#576b95'
 
 export interface ModalResult {
   confirm: boolean

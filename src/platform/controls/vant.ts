@@ -1,6 +1,7 @@
 // Every Vant component is available to every page as <van-...>. The few the shell itself uses are in the
 // entry already and register at once; the others load with their styles the first time a page shows one,
 // so the entry stays small. A page that must not wait a moment for one imports it from 'vant' itself.
+import type { OverlayProps } from 'vant'
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import {
   ActionBar,
@@ -191,3 +192,9 @@ export function installVant(app: App): void {
     app.component(`Van${name}`, wrappers[name])
   }
 }
+
+/**
+ * The backdrop of a popup that a tap beside it closes: Vant makes it a button without a name, so it is named
+ * for what it does. Pass it as a popup's `overlay-props`.
+ */
+export const closingOverlay = { 'aria-label': '关闭' } as Partial<OverlayProps>
