@@ -206,6 +206,8 @@ describe('the owner', () => {
     await expect(reasons).toBeVisible()
     expect(await bodies('/circleAdmin/reject')).toEqual([])
     await reasons.getByRole('radio', { name: '该帖子与本圈无关' }).click()
+    // Revealing the row never scrolls the app's column, which would lift the closed share sheet into view.
+    expect(await page.evaluate(() => document.querySelector('.app-column')?.scrollTop)).toBe(0)
     await shot(page, 'hide-reasons')
     await reasons.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '该帖子已在圈子内屏蔽')).toBeVisible()
