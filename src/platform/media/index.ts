@@ -18,3 +18,5 @@ export type {
 } from './picture'
 export { compressVideo, playVideo, videoFrame, type VideoFrameOptions } from './video'
 export { previewImage, saveImageToPhotosAlbum, type PreviewImageOptions } from './view'
+export { canvasToTempFilePath, createCanvasContext, loadPicture } from './drawing'
+export type { CanvasContext, CanvasExportOptions } from './drawing'
