@@ -2,6 +2,7 @@
 // .env holds development values that point at the fake back end.
 import taobaoStandIn from '@/static/assets/images/cps/taobao.svg'
 import tmallStandIn from '@/static/assets/images/cps/tmall.svg'
+import noDataPicture from '@/static/assets/images/kong.png'
 import { storageKeys } from './storageKeys'
 
 const env = import.meta.env
@@ -94,6 +95,20 @@ export const shopMarks = Object.freeze({
   tmall: env.VITE_CPS_TMALL_MARK || tmallStandIn,
   taobao: env.VITE_CPS_TAOBAO_MARK || taobaoStandIn,
 })
+
+// ---- invitations and addresses
+
+/** The invitation link of the posters and "复制链接": the app's web site, the same for every member. */
+export const INVITE_LINK: string = env.VITE_INVITE_LINK
+
+/** The map web service's base address; empty means the fake back end, which also plays that service. */
+export const MAP_HOST: string = (env.VITE_MAP_HOST || env.VITE_BASE_URL).replace(/\/+$/, '')
+
+/** The map web service's key (32 hexadecimal characters). Never log it: it goes in the query of each call. */
+export const MAP_KEY: string = env.VITE_MAP_KEY
+
+/** The picture of the empty-state block; without a setting the app's own. */
+export const NO_DATA_PICTURE: string = env.VITE_NO_DATA_PICTURE || noDataPicture
 
 /** The request-signing salt; it must equal the main server's. Never log it. */
 export const sign: string = env.VITE_SIGN_SALT

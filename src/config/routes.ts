@@ -271,3 +271,26 @@ export function diaryListPage(book: unknown, petId: PageId | undefined, tag?: st
 }
 
 export const diaryDetailPage = (id: PageId | undefined) => address('/pagesSub/pet/diary/detail', { id })
+
+// ---- invitations and shipping addresses
+
+const INVITE_BIND_ROUTE = '/pagesSub/invite/bind/bind'
+
+/**
+ * Binding the code of the member who invited this one. The invitation page passes `back`, so the page can
+ * be left; opened without it (a banner or task link) it can only be skipped or finished.
+ */
+export const inviteBindPage = (back?: boolean) =>
+  back ? address(INVITE_BIND_ROUTE, { back: 'true' }) : INVITE_BIND_ROUTE
+
+export const invitePosterPage = () => '/pagesSub/invite/bill/bill'
+
+const ADDRESS_LIST_ROUTE = '/pagesSub/address/address'
+
+/** The shipping addresses; with `from` a picker that answers its opener with `pickAddress`. */
+export const addressListPage = (from?: 'exchange') =>
+  from ? address(ADDRESS_LIST_ROUTE, { from }) : ADDRESS_LIST_ROUTE
+
+/** The address editor: an existing address by its id, a new one without. */
+export const addressEditPage = (id?: PageId) =>
+  id === undefined || id === '' ? '/pagesSub/address/edit' : address('/pagesSub/address/edit', { id })
