@@ -18,11 +18,14 @@ const isTestControl = (path: string) => path === '/__test' || path.startsWith('/
 const isFileRead = (method: string, path: string) =>
   method === 'GET' && (path.startsWith('/files/') || path.startsWith('/cos/'))
 /**
- * Paths of outside services that the fake back end also plays: the object store, the cloud store and the
- * feedback forum.
+ * Paths of outside services that the fake back end also plays: the object store, the cloud store, the
+ * feedback forum and the map service.
  */
 const isOutsideService = (path: string) =>
-  path.startsWith('/cos/') || path.startsWith('/cloud/') || path.startsWith('/feedback/')
+  path.startsWith('/cos/') ||
+  path.startsWith('/cloud/') ||
+  path.startsWith('/feedback/') ||
+  path.startsWith('/v3/')
 const isMultipart = (request: FastifyRequest) =>
   String(request.headers['content-type'] ?? '').startsWith('multipart/form-data')
 

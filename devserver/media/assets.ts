@@ -1,5 +1,6 @@
 // Pictures the app keeps in its own bucket (named by its settings): drawn here, since the fake back end
 // has no bucket content of its own. Only these fixed keys answer; uploads are served from the store.
+import { readFileSync } from 'node:fs'
 import { drawPicture } from './draw.ts'
 
 export interface Asset {
@@ -49,6 +50,14 @@ const ASSETS: Record<string, () => Asset> = {
   'app/image/trend_example.svg': () => ({ data: guidePicture(), type: 'image/svg+xml' }),
   'banner/mini_cover.jpg': () => ({ data: drawPicture('cat', [255, 183, 3], 500, 400), type: 'image/png' }),
 }
+
+// The invitation page's header and the poster backgrounds: JPEGs drawn by scripts/draw-invite-pictures.mjs,
+// 1242 px wide like a phone's full-screen picture.
+const jpeg = (name: string) => (): Asset => ({
+  data: readFileSync(new URL(`./invite/${name}`, import.meta.url)),
+  type: 'image/jpeg',
+})
+for (const name of ['invite1.jpg', 'bg1.jpg', 'bg3.jpg', 'bg4.jpg']) ASSETS[`invite/${name}`] = jpeg(name)
 
 const made = new Map<string, Asset>()
 

@@ -2,11 +2,14 @@
 import type { FastifyInstance } from 'fastify'
 import { rebateBanners } from '../fixtures/demo/cps.ts'
 import { demoBanners, type Banner } from '../fixtures/demo/feed.ts'
+import { inviteBanners } from '../fixtures/demo/invite.ts'
 import { ok } from '../envelope.ts'
 import { inputOf, page, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 
-const SEEDS: Record<string, () => Banner[]> = { demo: () => [...demoBanners(), ...rebateBanners()] }
+const SEEDS: Record<string, () => Banner[]> = {
+  demo: () => [...demoBanners(), ...rebateBanners(), ...inviteBanners()],
+}
 
 export function registerBannerInfo(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/bannerInfo/list', (request) => {

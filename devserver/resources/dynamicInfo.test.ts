@@ -156,7 +156,7 @@ describe('favourites', () => {
 })
 
 it.each([
-  ['/bannerInfo/list', { pageNo: 1, pageSize: 100, businessType: 1 }, 4],
+  ['/bannerInfo/list', { pageNo: 1, pageSize: 100, businessType: 1 }, 5],
   ['/bannerInfo/list', { pageNo: 1, pageSize: 100, businessType: '返利商城' }, 3],
   ['/homeMenu/list', { businessType: 1 }, 5],
   ['/homeMenu/list', { businessType: '返利商城' }, 8],

@@ -51,6 +51,11 @@ import { registerPetRecord } from './petRecord.ts'
 import { registerCircleAdmin } from './circleAdmin.ts'
 import { registerCircleInfo } from './circleInfo.ts'
 import { registerCircleNotice } from './circleNotice.ts'
+// invitations, addresses and complaints
+import { registerDistrict } from './district.ts'
+import { registerUserComplain } from './userComplain.ts'
+import { registerUserReceiveAddr } from './userReceiveAddr.ts'
+import { registerUserSpreadLog } from './userSpreadLog.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -112,6 +117,11 @@ const RESOURCES: Register[] = [
   registerCircleInfo,
   registerCircleNotice,
   registerCircleAdmin,
+  // Invitations, shipping addresses with the map service's district list, complaints
+  registerUserSpreadLog,
+  registerUserReceiveAddr,
+  registerDistrict,
+  registerUserComplain,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {
