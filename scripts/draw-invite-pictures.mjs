@@ -99,8 +99,9 @@ const header =
   paw(660, 90, 40, 'rgba(255,255,255,0.25)') +
   paw(90, 330, 34, 'rgba(255,255,255,0.2)') +
   `<text x="60" y="170" font-size="72" font-weight="900" fill="#fff" ${FONT}>邀请好友</text>` +
-  `<text x="60" y="250" font-size="40" fill="#fff3e0" ${FONT}>好友注册填你的邀请码，一起领Mewcoin</text>` +
-  cat(600, 250, 0.6, '#fff3e0', '#ffab91')
+  `<text x="60" y="245" font-size="36" fill="#fff3e0" ${FONT}>好友注册时填你的邀请码</text>` +
+  `<text x="60" y="300" font-size="36" fill="#fff3e0" ${FONT}>一起领Mewcoin</text>` +
+  cat(610, 235, 0.58, '#fff3e0', '#ffab91')
 
 const svg = (width, height, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
