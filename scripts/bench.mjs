@@ -17,6 +17,8 @@ import { benchRelease } from './bench-release.mjs'
 import { benchCropper } from './bench-cropper.mjs'
 import { benchTabs, TAB_SWITCH_BUDGET_MS } from './bench-tabs.mjs'
 import { benchVideo } from './bench-video.mjs'
+// invitations
+import { benchInvite } from './bench-invite.mjs'
 import { PHONE, simulatorEnv } from './lib/bench.mjs'
 import { entryClosure, entryComposition, gzipSize, subPackageReport } from './lib/bundle.mjs'
 import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
@@ -237,6 +239,13 @@ try {
     const { context, page: p } = await onHome()
     console.log('measuring the cropper…')
     for (const r of await benchCropper(p)) row(r.figure, r.value, r.budget, r.ok)
+    await context.close()
+  }
+  // invitations
+  {
+    const { context, page: p } = await onHome()
+    console.log('measuring the invitation posters…')
+    for (const r of await benchInvite(p)) row(r.figure, r.value, r.budget, r.ok)
     await context.close()
   }
   // --- The chat, last: it resets the fake back end to seed its own history.
