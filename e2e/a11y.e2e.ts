@@ -14,6 +14,8 @@ import { DEMO_VIDEOS } from '../devserver/fixtures/demo/videos'
 import { DEMO_DIARIES } from '../devserver/fixtures/demo/diary'
 import { DEMO_PETS } from '../devserver/fixtures/demo/people'
 import { DEMO_CIRCLES } from '../devserver/fixtures/demo/circles'
+// invitations and addresses
+import { addressId } from '../devserver/fixtures/demo/invite'
 import { routes } from '../src/config/pages'
 import { apiUrl, appUrl, openApp, signedIn, skipAdvert, type AppHandle } from './harness'
 
@@ -40,6 +42,8 @@ const QUERIES: Record<string, string> = {
   '/pagesSub/pet/diary/significantList': `petId=${DEMO_PETS.tuanzi}`,
   '/pagesSub/pet/diary/significant': `id=${DEMO_DIARIES.tuanziBirthday}`,
   '/pages/circle/detail': `id=${DEMO_CIRCLES.xiaobaiHome}`,
+  // addresses
+  '/pagesSub/address/edit': `id=${addressId(1)}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */
@@ -238,4 +242,24 @@ it('finds none on the start-up advertisement', async () => {
   await page.goto(`${appUrl}/src/hybrid/html/index.html?api=${apiUrl}/advertInfo/getStartImg`)
   await page.locator('#skip.is-shown').waitFor()
   expect(describeFindings('advertisement', blocking(await axe(page)))).toEqual([])
+})
+
+it('finds none in the region picker and the complaint form', async () => {
+  const app = await openApp({
+    route: `/pagesSub/address/edit?id=${addressId(1)}`,
+    storage: signedIn('xiaobai'),
+  })
+  const { page } = app
+  await skipAdvert(page)
+  const shown = page.locator('.page-host:visible')
+  const problems: string[] = []
+  await shown.getByRole('button', { name: /西溪街道/ }).click()
+  await page.getByRole('dialog', { name: '选择地区' }).getByRole('button', { name: '浙江省' }).waitFor()
+  await settle(page)
+  problems.push(...describeFindings('region picker', blocking(await axe(page))))
+  await relaunch(app, '/pagesSub/complain/index?btype=1&bid=1')
+  await shown.getByRole('button', { name: '其他' }).click()
+  await settle(page)
+  problems.push(...describeFindings('complaint form', blocking(await axe(page))))
+  expect(problems).toEqual([])
 })
