@@ -9,7 +9,8 @@ export interface ComplainPicture {
   imgUrl: string
   finished: boolean
   percent: number
-  file: TempFile
+  /** The picker's record of the file: its path and size. */
+  file?: TempFile
   /** The stored picture's address; "" until its upload has ended. */
   mediaUrl: string
   width: number

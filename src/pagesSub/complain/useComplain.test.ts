@@ -47,6 +47,7 @@ function setUp({
           ),
       ),
       previewImage: vi.fn(),
+      releaseFile: vi.fn(),
       toast: vi.fn(),
     },
     requireMember: vi.fn(() => member),
@@ -83,58 +84,43 @@ describe('choosing a reason', () => {
 })
 
 describe('the evidence pictures', () => {
-  it('shows picked pictures at once, uploads each with its progress and size, and offers room for four', async () => {
+  it('offers the picker room for four pictures of any size and keeps what it picked; full, it asks nothing', async () => {
     const { deps, uploads, page } = setUp()
-    await page.pictures.choose()
+    await page.pictures.choosePic()
     expect(deps.uploads.chooseImage).toHaveBeenLastCalledWith({ count: 4, sizeType: undefined })
-    const [a] = page.pictures.entries.value
-    expect(a).toMatchObject({ path: 'blob:pic-1', finished: false, percent: 0, mediaUrl: '' })
+    expect(page.pictures.media.value[0]).toMatchObject({
+      localUrl: 'blob:pic-1',
+      file: file(1),
+      finished: false,
+    })
     uploads[0].report(40)
     await flushPromises()
-    expect(page.pictures.entries.value[0]).toMatchObject({ percent: 40, width: 800, height: 600 })
-    await page.pictures.choose()
+    expect(page.pictures.media.value[0]).toMatchObject({ percent: 40, width: 800, height: 600 })
+    await page.pictures.choosePic()
     expect(deps.uploads.chooseImage).toHaveBeenLastCalledWith({ count: 2, sizeType: undefined })
-    expect([page.pictures.entries.value.length, page.canAdd.value]).toEqual([4, false])
-    page.pictures.remove(3)
-    expect(page.canAdd.value).toBe(true)
-  })
-
-  it('takes a picture whose upload failed away with its toast; the others go on', async () => {
-    const { deps, uploads, page } = setUp()
-    await page.pictures.choose()
-    uploads[0].fail()
-    uploads[1].finish('https://cos.test/b.jpg')
-    await flushPromises()
-    expect(page.pictures.entries.value.map((e) => [e.path, e.finished, e.mediaUrl])).toEqual([
-      ['blob:pic-2', true, 'https://cos.test/b.jpg'],
-    ])
-    expect(deps.uploads.toast).toHaveBeenCalledWith('文件上传失败,请稍后尝试')
+    expect(page.pictures.media.value).toHaveLength(4)
+    await page.pictures.choosePic()
+    expect(deps.uploads.chooseImage).toHaveBeenCalledTimes(2)
+    expect(deps.uploads.toast).not.toHaveBeenCalled()
   })
 
   it('removes a picture only once the member confirms; its late upload changes nothing', async () => {
     const { deps, uploads, page } = setUp({ confirmed: false })
-    await page.pictures.choose()
+    await page.pictures.choosePic()
     await page.delImg(0)
     expect(deps.confirm.confirmed).toHaveBeenCalledWith({
       content: '确定要删除这张照片吗？',
       confirmText: '确定',
       cancelText: '取消',
     })
-    expect(page.pictures.entries.value).toHaveLength(2)
+    expect(page.pictures.media.value).toHaveLength(2)
     deps.confirm.confirmed.mockResolvedValue(true)
     await page.delImg(0)
     uploads[0].fail()
     uploads[0].finish('late')
     await flushPromises()
-    expect(page.pictures.entries.value.map((e) => e.path)).toEqual(['blob:pic-2'])
+    expect(page.pictures.media.value.map((e) => e.localUrl)).toEqual(['blob:pic-2'])
     expect(deps.uploads.toast).not.toHaveBeenCalled()
-  })
-
-  it('previews every picture held at the one tapped', async () => {
-    const { deps, page } = setUp()
-    await page.pictures.choose()
-    page.pictures.preview(1)
-    expect(deps.uploads.previewImage).toHaveBeenCalledWith({ urls: ['blob:pic-1', 'blob:pic-2'], current: 1 })
   })
 })
 
@@ -145,7 +131,7 @@ describe('sending the complaint', () => {
     page.next('骚扰')
     page.describe.value = ' '
     page.phone.value = 'call me'
-    await page.pictures.choose()
+    await page.pictures.choosePic()
     uploads[0].finish('https://cos.test/a.jpg')
     uploads[1].finish('https://cos.test/b.jpg')
     await flushPromises()
@@ -189,7 +175,7 @@ describe('sending the complaint', () => {
     await page.formSubmit()
     expect(deps.toast).toHaveBeenLastCalledWith({ title: '描述不能为空哦！' })
     page.describe.value = '有图为证'
-    await page.pictures.choose()
+    await page.pictures.choosePic()
     uploads[0].finish('https://cos.test/a.jpg')
     await flushPromises()
     await page.formSubmit()

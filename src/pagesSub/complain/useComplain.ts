@@ -1,14 +1,14 @@
 // A complaint: first its reason, then a form with the description, up to four evidence pictures and a phone
 // number, sent with the kind and id of the thing reported (both "" for a report about nothing in particular).
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { complainApi, type ComplainPicture, type ComplainRecord } from '@/api/complain'
 import type { ConfirmControl } from '@/components/confirm/useConfirm'
 import {
   STILL_UPLOADING,
-  useUploadList,
-  type UploadEntry,
-  type UploadListDeps,
-} from '@/components/uploadList/useUploadList'
+  usePhotoUploads,
+  type PhotoDeps,
+  type PhotoEntry,
+} from '@/components/uploadList/usePhotoUploads'
 import type { ToastOptions } from '@/platform/ui'
 import { isBusyError } from '@/utils/busy'
 
@@ -32,15 +32,15 @@ export const BACK_AFTER_MS = 2000
 
 /** An evidence picture as the complaint record carries it. */
 export const asPicture = ({
-  path,
+  localUrl,
   finished,
   percent,
   file,
   mediaUrl,
   width,
   height,
-}: UploadEntry): ComplainPicture => ({
-  imgUrl: path,
+}: PhotoEntry): ComplainPicture => ({
+  imgUrl: localUrl,
   finished,
   percent,
   file,
@@ -56,7 +56,7 @@ const taken = (data: unknown): boolean =>
 export interface ComplainDeps {
   complain?: { complain(record: ComplainRecord): Promise<unknown> }
   confirm: Pick<ConfirmControl, 'confirmed'>
-  uploads?: Partial<UploadListDeps>
+  uploads?: Partial<PhotoDeps>
   /** Whether a member is signed in; a visitor is sent to sign in first. */
   requireMember(): boolean
   toast(options: ToastOptions): void
@@ -72,11 +72,9 @@ export function useComplain(deps: ComplainDeps) {
   const reason = ref('')
   const describe = ref('')
   const phone = ref('')
-  const pictures = useUploadList({ max: MAX_PICTURES }, deps.uploads)
+  const pictures = usePhotoUploads({ limit: MAX_PICTURES, deps: deps.uploads })
   // Sent: the page is on its way back and sends nothing more.
   const sent = ref(false)
-
-  const canAdd = computed(() => pictures.room.value > 0)
 
   function load(query: Record<string, string | undefined>): void {
     businessId.value = query.bid ?? ''
@@ -89,7 +87,7 @@ export function useComplain(deps: ComplainDeps) {
 
   async function delImg(index: number): Promise<void> {
     if (await deps.confirm.confirmed({ content: DELETE_ASK, confirmText: '确定', cancelText: '取消' })) {
-      pictures.remove(index)
+      pictures.removePic(index)
     }
   }
 
@@ -100,7 +98,7 @@ export function useComplain(deps: ComplainDeps) {
       type: reason.value,
       describe: describe.value,
       phone: phone.value,
-      imageList: pictures.entries.value.map(asPicture),
+      imageList: pictures.media.value.map(asPicture),
     }
   }
 
@@ -139,7 +137,6 @@ export function useComplain(deps: ComplainDeps) {
     describe,
     phone,
     pictures,
-    canAdd,
     sent,
     load,
     next,

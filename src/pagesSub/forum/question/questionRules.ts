@@ -9,7 +9,7 @@ export const CONTENT_ADVISED = 20
 export const PHOTO_LIMIT = 3
 
 export const PUBLISHING = '发布中...'
-export const UPLOADING = '文件上传中,请稍等'
+export { STILL_UPLOADING as UPLOADING } from '@/components/uploadList/usePhotoUploads'
 /** How long a failed submission keeps the page busy, so the server's message can be read. */
 export const FAILED_HOLD_MS = 1000
 

@@ -17,7 +17,7 @@ import {
   UPLOADING,
 } from './questionRules'
 import { useKeyboardLift } from './useKeyboardLift'
-import { useQuestionPhotos, type PhotoOptions } from './useQuestionPhotos'
+import { useQuestionPhotos, type QuestionPhotoOptions } from './useQuestionPhotos'
 
 export const ADVICE = Object.freeze({
   content: '再调整一下问题\n可以更快获得答案',
@@ -34,7 +34,7 @@ export interface QuestionDraft {
 
 export interface QuestionFormDeps {
   confirm: Pick<ConfirmControl, 'confirmed'>
-  photos?: PhotoOptions
+  photos?: QuestionPhotoOptions
   wait?: (ms: number) => Promise<void>
   loading?: { show(title: string): void; hide(): void }
   toast?: (text: string) => void
