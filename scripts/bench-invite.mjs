@@ -3,34 +3,13 @@
 // in a page of a simulator build against the demo back end; run this file alone to build, serve and measure.
 //   node scripts/bench-invite.mjs [--runs N]
 import { parseArgs } from 'node:util'
-import { AD_FRAME, skipAdvert } from './lib/advert.mjs'
-import { onSimulatorPage, runWhenStarted } from './lib/bench.mjs'
+import { onSimulatorPage, percentile, runWhenStarted, signInDemoMember } from './lib/bench.mjs'
 
 export const POSTERS_BUDGET_MS = 2000
 const BILL = '/pagesSub/invite/bill/bill'
 const POSTERS = 3
-// A demo member signed in from the start (devserver/fixtures/demo/people.ts).
-const MEMBER = { token: 'demo-token-xiaobai', userId: `a0${'1'.padStart(30, '0')}`, userName: '喵小白' }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-async function signIn(page) {
-  await page.evaluate((m) => {
-    localStorage.setItem('token', JSON.stringify(m.token))
-    localStorage.setItem('userId', JSON.stringify(m.userId))
-    localStorage.setItem(
-      'sessionUserInfo',
-      JSON.stringify({ userId: m.userId, userName: m.userName, avatarUrl: 'avatar.png' }),
-    )
-  }, MEMBER)
-  await page.reload()
-  await page.waitForFunction(() => typeof window.__stack?.openPage === 'function', null, { timeout: 15000 })
-  if ((await page.locator(AD_FRAME).count()) > 0) await skipAdvert(page)
-}
+const median = (xs) => percentile(xs, 50)
 
 /** Milliseconds from the poster page's ready hook until its three posters are drawn on screen. */
 function onePosterRun(page) {
@@ -72,7 +51,7 @@ function onePosterRun(page) {
  * Answers rows `{ figure, value, budget, ok }`.
  */
 export async function benchInvite(page, { runs = 5 } = {}) {
-  await signIn(page)
+  await signInDemoMember(page)
   const times = []
   for (let i = 0; i < runs; i++) times.push(await onePosterRun(page))
   const value = median(times)

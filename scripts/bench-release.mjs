@@ -4,27 +4,16 @@
 // serve and measure.
 //   node scripts/bench-release.mjs [--frames N]
 import { parseArgs } from 'node:util'
-import { AD_FRAME, skipAdvert } from './lib/advert.mjs'
-import { installFrameMeter, onSimulatorPage, percentile, runWhenStarted } from './lib/bench.mjs'
+import {
+  installFrameMeter,
+  onSimulatorPage,
+  percentile,
+  runWhenStarted,
+  signInDemoMember,
+} from './lib/bench.mjs'
 
 const FRAME_BUDGET = 16.7
 const EDITOR = '/pagesSub/release/trend/trend'
-// A demo member signed in from the start (devserver/fixtures/demo/people.ts).
-const MEMBER = { token: 'demo-token-xiaobai', userId: `a0${'1'.padStart(30, '0')}`, userName: '喵小白' }
-
-async function signIn(page) {
-  await page.evaluate((m) => {
-    localStorage.setItem('token', JSON.stringify(m.token))
-    localStorage.setItem('userId', JSON.stringify(m.userId))
-    localStorage.setItem(
-      'sessionUserInfo',
-      JSON.stringify({ userId: m.userId, userName: m.userName, avatarUrl: 'avatar.png' }),
-    )
-  }, MEMBER)
-  await page.reload()
-  await page.waitForFunction(() => typeof window.__stack?.openPage === 'function', null, { timeout: 15000 })
-  if ((await page.locator(AD_FRAME).count()) > 0) await skipAdvert(page)
-}
 
 /** Nine photo-like JPEGs drawn in the page. */
 function drawPictures(page) {
@@ -55,7 +44,7 @@ function drawPictures(page) {
  */
 export async function benchRelease(page, { frames = 300 } = {}) {
   const figure = `dragging a picture around a full grid of nine, ${frames} frames: p95 frame time`
-  await signIn(page)
+  await signInDemoMember(page)
   await page.evaluate((route) => window.__stack.openPage(route), EDITOR)
   const editor = page.locator('.page-host:visible')
   const start = editor.getByRole('button', { name: '图片', exact: true })

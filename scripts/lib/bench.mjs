@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { AD_FRAME, skipAdvert } from './advert.mjs'
 import {
   backendEnv,
   chromiumArgs,
@@ -21,6 +22,24 @@ export const PHONE = {
   hasTouch: true,
   isMobile: true,
   locale: 'zh-CN',
+}
+
+// A demo member signed in from the start (devserver/fixtures/demo/people.ts).
+const DEMO_MEMBER = { token: 'demo-token-xiaobai', userId: `a0${'1'.padStart(30, '0')}`, userName: '喵小白' }
+
+/** Leaves the demo's 喵小白 signed in on the device and starts the app again, past the advertisement. */
+export async function signInDemoMember(page) {
+  await page.evaluate((m) => {
+    localStorage.setItem('token', JSON.stringify(m.token))
+    localStorage.setItem('userId', JSON.stringify(m.userId))
+    localStorage.setItem(
+      'sessionUserInfo',
+      JSON.stringify({ userId: m.userId, userName: m.userName, avatarUrl: 'avatar.png' }),
+    )
+  }, DEMO_MEMBER)
+  await page.reload()
+  await page.waitForFunction(() => typeof window.__stack?.openPage === 'function', null, { timeout: 15000 })
+  if ((await page.locator(AD_FRAME).count()) > 0) await skipAdvert(page)
 }
 
 /** Build settings of a simulator build that talks to the fake back end at `apiUrl` and is served at `webUrl`. */
