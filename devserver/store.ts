@@ -384,3 +384,19 @@ export const memberById = (store: Store, id: unknown): Member | undefined =>
 
 export const petById = (store: Store, id: unknown): Pet | undefined =>
   store.pets.find((p) => p.petId === String(id))
+
+/**
+ * A table kept beside the store rather than in it: one per store, so a reset starts afresh from the
+ * scenario's seed (or empty when the scenario has none).
+ */
+export function sideTable<T>(seeds: Readonly<Record<string, () => T[]>> = {}): (store: Store) => T[] {
+  const tables = new WeakMap<Store, T[]>()
+  return (store) => {
+    let rows = tables.get(store)
+    if (!rows) {
+      rows = seeds[store.scenario]?.() ?? []
+      tables.set(store, rows)
+    }
+    return rows
+  }
+}

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { badParam, ok } from '../envelope.ts'
 import { dateText, inputOf, me, refuse, requiredText, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
-import { newId, type Store } from '../store.ts'
+import { newId, sideTable } from '../store.ts'
 
 export interface Complaint {
   id: string
@@ -19,16 +19,7 @@ export interface Complaint {
 }
 
 const MAX_PICTURES = 4
-const tables = new WeakMap<Store, Complaint[]>()
-
-export function complaintsOf(store: Store): Complaint[] {
-  let rows = tables.get(store)
-  if (!rows) {
-    rows = []
-    tables.set(store, rows)
-  }
-  return rows
-}
+export const complaintsOf = sideTable<Complaint>()
 
 export function registerUserComplain(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/user/complain', (request) => {

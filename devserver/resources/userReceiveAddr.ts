@@ -5,7 +5,7 @@ import { badParam, notFound, ok } from '../envelope.ts'
 import { demoAddresses } from '../fixtures/demo/invite.ts'
 import { dateText, type Input, inputOf, me, refuse, requiredText, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
-import { newId, type Store } from '../store.ts'
+import { newId, sideTable } from '../store.ts'
 
 export interface Address {
   id: string
@@ -20,17 +20,7 @@ export interface Address {
   createDate: string
 }
 
-const SEEDS: Record<string, () => Address[]> = { demo: demoAddresses }
-const tables = new WeakMap<Store, Address[]>()
-
-export function addressesOf(store: Store): Address[] {
-  let rows = tables.get(store)
-  if (!rows) {
-    rows = SEEDS[store.scenario]?.() ?? []
-    tables.set(store, rows)
-  }
-  return rows
-}
+export const addressesOf = sideTable<Address>({ demo: demoAddresses })
 
 /** The fields of a creation or an update; the regions must be a JSON list. */
 function fields(input: Input) {
@@ -105,10 +95,8 @@ export function registerUserReceiveAddr(app: FastifyInstance, ctx: ServerContext
     const { userId } = me(ctx, request)
     const ids = requiredText(inputOf(request), 'ids').split(',')
     for (const id of ids) owned(userId, id)
-    tables.set(
-      ctx.state.store,
-      addressesOf(ctx.state.store).filter((a) => !ids.includes(a.id)),
-    )
+    const rows = addressesOf(ctx.state.store)
+    rows.splice(0, rows.length, ...rows.filter((a) => !ids.includes(a.id)))
     return ok(null)
   })
 }

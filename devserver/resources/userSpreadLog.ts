@@ -5,7 +5,7 @@ import { fail, ok, REFUSED } from '../envelope.ts'
 import { demoSpreadLogs } from '../fixtures/demo/invite.ts'
 import { dateText, inputOf, int, me, page, refuse, requiredText } from '../request.ts'
 import type { ServerContext } from '../state.ts'
-import { memberById, newId, type Store } from '../store.ts'
+import { memberById, newId, sideTable } from '../store.ts'
 
 export interface SpreadLog {
   id: string
@@ -22,17 +22,7 @@ export interface SpreadLog {
   createDate: string
 }
 
-const SEEDS: Record<string, () => SpreadLog[]> = { demo: demoSpreadLogs }
-const tables = new WeakMap<Store, SpreadLog[]>()
-
-export function spreadLogsOf(store: Store): SpreadLog[] {
-  let logs = tables.get(store)
-  if (!logs) {
-    logs = SEEDS[store.scenario]?.() ?? []
-    tables.set(store, logs)
-  }
-  return logs
-}
+export const spreadLogsOf = sideTable<SpreadLog>({ demo: demoSpreadLogs })
 
 export function registerUserSpreadLog(app: FastifyInstance, ctx: ServerContext): void {
   const mine = (userId: string, input: Record<string, unknown>) =>
