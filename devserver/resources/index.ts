@@ -56,6 +56,8 @@ import { registerDistrict } from './district.ts'
 import { registerUserComplain } from './userComplain.ts'
 import { registerUserReceiveAddr } from './userReceiveAddr.ts'
 import { registerUserSpreadLog } from './userSpreadLog.ts'
+// search
+import { registerSearch } from './search.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -122,6 +124,8 @@ const RESOURCES: Register[] = [
   registerUserReceiveAddr,
   registerDistrict,
   registerUserComplain,
+  // The community search
+  registerSearch,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {

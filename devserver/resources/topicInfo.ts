@@ -13,8 +13,8 @@ const postsWith = (store: Store, topicId: string) =>
 
 const citeCount = (store: Store, topic: Topic) => postsWith(store, topic.topicId).length
 
-/** A topic as the picker's lists carry it. */
-function row(store: Store, topic: Topic) {
+/** A topic as the picker's lists (and the search) carry it. */
+export function topicRow(store: Store, topic: Topic) {
   return { topicId: topic.topicId, topicName: topic.topicName, citeCount: citeCount(store, topic) }
 }
 
@@ -22,7 +22,7 @@ function row(store: Store, topic: Topic) {
 function hotRow(store: Store, topic: Topic) {
   const posters = [...new Set(postsWith(store, topic.topicId).map((p) => p.userId))]
   return {
-    ...row(store, topic),
+    ...topicRow(store, topic),
     coverImage: topic.coverImage,
     userList: posters
       .slice(0, AVATARS_SHOWN)
@@ -52,7 +52,7 @@ export function registerTopicInfo(app: FastifyInstance, ctx: ServerContext): voi
     const mine = s.topics
       .filter((t) => t.userId === member.userId)
       .sort((a, b) => b.createDate.localeCompare(a.createDate))
-    return ok(page(mine, inputOf(request)).map((t) => row(s, t)))
+    return ok(page(mine, inputOf(request)).map((t) => topicRow(s, t)))
   })
 
   app.post('/topicInfo/getGroupIdList', (request) => {
@@ -63,7 +63,7 @@ export function registerTopicInfo(app: FastifyInstance, ctx: ServerContext): voi
       page(
         s.topics.filter((t) => t.groupId === groupId),
         input,
-      ).map((t) => row(s, t)),
+      ).map((t) => topicRow(s, t)),
     )
   })
 
@@ -72,7 +72,7 @@ export function registerTopicInfo(app: FastifyInstance, ctx: ServerContext): voi
     const words = text(input, 'keyWords').trim()
     const s = store()
     const found = words ? s.topics.filter((t) => t.topicName.includes(words)) : []
-    return ok(page(found, input).map((t) => row(s, t)))
+    return ok(page(found, input).map((t) => topicRow(s, t)))
   })
 
   app.post('/topicInfo/add', (request) => {
@@ -82,7 +82,7 @@ export function registerTopicInfo(app: FastifyInstance, ctx: ServerContext): voi
     const s = store()
     // A name that exists already answers that topic: one name, one topic.
     const existing = s.topics.find((t) => t.topicName === topicName)
-    if (existing) return ok(row(s, existing))
+    if (existing) return ok(topicRow(s, existing))
     const topic: Topic = {
       topicId: newId(s, 'f1'),
       topicName,
@@ -93,6 +93,6 @@ export function registerTopicInfo(app: FastifyInstance, ctx: ServerContext): voi
       createDate: dateText(),
     }
     s.topics.push(topic)
-    return ok(row(s, topic))
+    return ok(topicRow(s, topic))
   })
 }

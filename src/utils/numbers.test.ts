@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { compareVer, kgToGrams, leveStr, numLevel, tinNumfactory } from './numbers'
+import { compareVer, kgToGrams, leveStr, numLevel, stage, tinNumfactory, wanCount } from './numbers'
 
 describe('numLevel', () => {
   it.each([
@@ -18,6 +18,37 @@ describe('numLevel', () => {
 
   it('counts nothing as 0', () => {
     expect(numLevel()).toBe(0)
+  })
+})
+
+describe('wanCount', () => {
+  it.each([
+    [20000, '2万'],
+    [12345, '1.2万'],
+    ['35800', '3.6万'],
+    [10000, 10000],
+    [10001, '1万'],
+    [999, 999],
+    [0, 0],
+    [undefined, 0],
+    [null, 0],
+  ])('%j reads %j', (count, text) => {
+    expect(wanCount(count)).toBe(text)
+  })
+})
+
+describe('stage', () => {
+  it.each([
+    [1000, 1000],
+    [1001, '1.0k'],
+    [10000, '10.0k'],
+    [10001, '1.0w'],
+    [12345, '1.2w'],
+    ['2500', '2.5k'],
+    [7, 7],
+    [undefined, 0],
+  ])('%j reads %j', (count, text) => {
+    expect(stage(count)).toBe(text)
   })
 })
 

@@ -13,6 +13,27 @@ export function numLevel<T extends number | string | null | undefined>(
   return count
 }
 
+/**
+ * The search page's counts: above 10000 in "万" with one decimal, a trailing ".0" dropped (20000 "2万",
+ * 12345 "1.2万"); otherwise the count itself, and 0 for none.
+ */
+export function wanCount(count: number | string | null | undefined): number | string {
+  if (count === null || count === undefined || count === '') return 0
+  const n = Number(count)
+  if (Number.isNaN(n) || n <= 10000) return count
+  return `${Number((n / 10000).toFixed(1))}万`
+}
+
+/** A favourite article's counts: above 10000 as "1.2w", above 1000 as "1.5k" (one decimal), else as they are. */
+export function stage(count: number | string | null | undefined): number | string {
+  if (count === null || count === undefined || count === '') return 0
+  const n = Number(count)
+  if (Number.isNaN(n)) return count
+  if (n > 10000) return (n / 10000).toFixed(1) + 'w'
+  if (n > 1000) return (n / 1000).toFixed(1) + 'k'
+  return count
+}
+
 /** A formatter of grams: "999g" below 1000, else kilograms cut (never rounded) to `decimals`. */
 export function tinNumfactory(decimals: number): (grams?: number | string | null) => string {
   const scale = 10 ** decimals
