@@ -148,7 +148,14 @@ describe('favourites', () => {
     expect(await isStar()).toBe(true)
     const { data } = await c.post<Card[]>('/userStar/list', { businessType: 2 }, DEMO_TOKENS.dahuang)
     expect(data).toEqual([
-      expect.objectContaining({ businessId: DEMO_ARTICLES.vaccine, title: '狗狗疫苗时间表', isDelete: 0 }),
+      expect.objectContaining({
+        businessId: DEMO_ARTICLES.vaccine,
+        title: '狗狗疫苗时间表',
+        summary: expect.any(String),
+        visitCount: expect.any(Number),
+        commentCount: expect.any(Number),
+        isDelete: 0,
+      }),
     ])
     await c.post('/userStar/add', { ...body, type: 1 }, DEMO_TOKENS.dahuang)
     expect(await isStar()).toBe(false)

@@ -5,6 +5,7 @@ import { badParam, notFound, ok } from '../envelope.ts'
 import { inputOf, me, memberOf, page, refuse, requiredText } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 import { newId, type Store } from '../store.ts'
+import { articleRow } from './articleInfo.ts'
 import { articleCard, postCard } from './dynamicInfo.ts'
 
 export interface Favourite {
@@ -33,7 +34,8 @@ function liveTile(store: Store, type: string, id: string, viewer: string) {
   }
   if (type === '2') {
     const article = store.articles.find((a) => a.articleId === id && !a.isDelete)
-    return article && articleCard(store, article, viewer)
+    // The favourites page draws an article as a row of the article lists, summary and counts included.
+    return article && { ...articleCard(store, article, viewer), ...articleRow(store, article) }
   }
   return { title: '店铺', coverImage: '', userName: '' }
 }
