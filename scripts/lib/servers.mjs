@@ -176,7 +176,9 @@ export function buildApp({ outDir, env = {}, extraArgs = [] }) {
   return new Promise((resolve, reject) => {
     const args = ['build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', ...extraArgs]
     const proc = spawnGroup(bin('vite'), args, {
-      env: { NO_COLOR: '1', ...env },
+      // A test runner sets NODE_ENV to "test", which Vite would carry into the build: the app would run
+      // Vue and Vant in their development forms. The builds tests and figures use are production builds.
+      env: { NO_COLOR: '1', NODE_ENV: 'production', ...env },
     })
     proc.child.on('exit', (code, signal) => {
       if (code === 0) resolve(proc.output())
