@@ -263,3 +263,26 @@ it('finds none in the region picker and the complaint form', async () => {
   problems.push(...describeFindings('complaint form', blocking(await axe(page))))
   expect(problems).toEqual([])
 })
+
+// ---- the search results and the favourites with rows
+it('finds none on the search overview and the favourites', async () => {
+  const app = await openApp({ route: '/pages/home/search-detail/index', storage: signedIn('juzi') })
+  const { page } = app
+  await skipAdvert(page)
+  const shown = page.locator('.page-host:visible')
+  const problems: string[] = []
+  await shown.getByRole('searchbox').fill('猫')
+  await shown.getByRole('button', { name: '搜索', exact: true }).click()
+  await shown.getByRole('region', { name: '相关动态' }).waitFor()
+  await settle(page)
+  problems.push(...describeFindings('search overview', blocking(await axe(page))))
+
+  await app.goto(`/pages/dynamicInfo/index?busId=${DEMO_POSTS.sunbath}`)
+  await shown.getByRole('button', { name: '收藏', exact: true }).click()
+  await page.getByText('收藏成功').waitFor()
+  await app.goto('/pagesSub/collection/collection')
+  await shown.locator('.waterfall__tile').first().waitFor()
+  await settle(page)
+  problems.push(...describeFindings('favourites', blocking(await axe(page))))
+  expect(problems).toEqual([])
+})
