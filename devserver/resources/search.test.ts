@@ -11,7 +11,7 @@ type Lists = Record<string, Record<string, unknown>[]>
 const LISTS = ['userList', 'dynamicList', 'questionList', 'articleList', 'circleList', 'topicList', 'petList']
 
 const search = async (body: Record<string, unknown>, token?: string) =>
-  (await c.post<Lists>('/search/list', { pageNo: 1, pageSize: 10, ...body }, token)).data
+  (await c.post<Lists>('/search/list', { pageNo: 1, pageSize: 10, ...body }, token)).data!
 
 describe('/search/list', () => {
   it('answers all seven lists, only the kind asked filled, in pages', async () => {

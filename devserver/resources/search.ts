@@ -95,7 +95,7 @@ export function registerSearch(app: FastifyInstance, ctx: ServerContext): void {
     }
     if (!words) return ok(lists)
     const asked = type === 'TREND' ? (Object.keys(lists) as (keyof Lists)[]) : [LIST_OF[type]]
-    for (const name of asked) lists[name] = page(find[name](), input)
+    for (const name of asked) lists[name] = page<object>(find[name](), input)
     return ok(lists)
   })
 }
