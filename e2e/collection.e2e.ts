@@ -72,7 +72,7 @@ describe("a member's favourites", () => {
     const start = await lineAt(page)
     let midway = start
     await swipeLeft(page, async () => {
-      await page.waitForTimeout(100)
+      await expect.poll(() => lineAt(page)).toBeGreaterThan(start + 20)
       midway = await lineAt(page)
     })
     await expect

@@ -124,14 +124,18 @@ describe('searching', () => {
   it('shows only the second keyword when a second search is made while the first is on its way', async () => {
     const app = await openSearch()
     const { page } = app
+    let answered = 0
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/search/list')) answered += 1
+    })
     await nextReply('/search/list', { delayMs: 1500 })
     await searchFor(page, '喵小白')
     await searchFor(page, '汪大黄')
     const users = shown(page).getByRole('region', { name: '相关用户' })
     await expect(users.getByRole('link', { name: /汪大黄/ })).toBeVisible()
     // The first answer comes late and is not shown.
-    await expect.poll(async () => (await serverRequests('/search/list')).length).toBe(2)
-    await page.waitForTimeout(1700)
+    await expect.poll(() => answered, { timeout: 10_000 }).toBe(2)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     await expect(users.getByRole('link')).toHaveCount(1)
     await expect(shown(page).getByText('喵小白')).toHaveCount(0)
     expect((await searches()).map((b) => b.keywords)).toEqual(['喵小白', '汪大黄'])
