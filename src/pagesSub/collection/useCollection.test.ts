@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { StarRow } from '@/api/star'
 import { BusyError } from '@/utils/busy'
+import { deferred } from '@/utils/testing'
 import { useCollection } from './useCollection'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 const postRow = (i: number, extra: Partial<StarRow> = {}): StarRow => ({
   id: `f${i}`,

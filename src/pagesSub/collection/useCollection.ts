@@ -98,3 +98,5 @@ export function useCollection(deps: CollectionDeps) {
 
   return { tabs, more, start, reload, remove, praise }
 }
+
+export type CollectionTab = ReturnType<typeof useCollection>['tabs'][number]

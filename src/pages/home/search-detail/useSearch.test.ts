@@ -4,16 +4,7 @@ import type { SearchPage, SearchQuery } from '@/api/search'
 import { storageKeys } from '@/config/storageKeys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSearch } from './useSearch'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/utils/testing'
 
 const rows = <T>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i))
 const members = (n: number, tag = 'm') => rows(n, (i) => ({ userId: `${tag}${i}`, userName: `${tag}${i}` }))
