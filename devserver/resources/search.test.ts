@@ -35,6 +35,18 @@ describe('/search/list', () => {
     expect(everything.articleList[0]).not.toHaveProperty('avatarUrl')
   })
 
+  it('finds circles by name with their member and work counts', async () => {
+    const { circleList } = await search({ keywords: '俱乐部', type: 'CIRCLE' })
+    expect(circleList).toEqual([
+      {
+        id: expect.any(String),
+        circleName: '喵星人俱乐部',
+        joinCount: expect.any(Number),
+        citeCount: expect.any(Number),
+      },
+    ])
+  })
+
   it('marks the posts the viewer praised', async () => {
     const [post] = (await search({ keywords: '猫', type: 'DYNAMIC' })).dynamicList
     await c.post(

@@ -1,5 +1,5 @@
-// The community search: members by name, posts by their text, questions and articles by title, topics by
-// name and pets by name (every kind at once only). A page of one kind answers that kind's list; "TREND"
+// The community search: members by name, posts by their text, questions and articles by title, circles and
+// topics by name and pets by name (every kind at once only). A page of one kind answers that kind's list; "TREND"
 // answers the first page of every kind. Every reply holds all seven lists, the kinds not asked for empty.
 import type { FastifyInstance } from 'fastify'
 import { badParam, ok } from '../envelope.ts'
@@ -8,6 +8,7 @@ import type { ServerContext } from '../state.ts'
 import type { Store } from '../store.ts'
 import { summary } from '../views.ts'
 import { articleRow } from './articleInfo.ts'
+import { circlesOf, citeCount, joinCount } from './circles.ts'
 import { postCard } from './dynamicInfo.ts'
 import { forumOf, questionView } from './forum.ts'
 import { topicRow } from './topicInfo.ts'
@@ -54,8 +55,16 @@ function finders(store: Store, words: string, viewer: string | null) {
           const { avatarUrl, ...row } = articleRow(store, a)
           return { ...row, userAvatar: avatarUrl }
         }),
-    // Circles are not kept by this server yet.
-    circleList: () => [],
+    circleList: () =>
+      circlesOf(store)
+        .circles.filter((c) => has(c.circleName))
+        .map((c) => ({
+          id: c.id,
+          circleName: c.circleName,
+          joinCount: joinCount(store, c.id),
+          citeCount: citeCount(store, c.id),
+        }))
+        .sort((a, b) => b.joinCount - a.joinCount),
     topicList: () =>
       store.topics
         .filter((t) => has(t.topicName))
