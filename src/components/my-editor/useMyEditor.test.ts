@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (the sanitiser only proves itself under jsdom; the editor's view runs there as well)
 import { describe, expect, it, vi } from 'vitest'
-import { createEditorView } from './quillSetup'
+import { createEditorView } from '@/platform/controls/richText/quillSetup'
 import { EditorClosedError, UPLOADING, useMyEditor, type MyEditorDeps } from './useMyEditor'
 
 // jsdom lays nothing out; the view asks where a selection stands to scroll it into sight.

@@ -5,7 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { chooseImage, chooseOneImage, uploadFile } from '@/utils/mediaUtil'
 import { sanitizeHtml } from '@/utils/sanitize'
-import type { Delta, Quill } from './quillSetup'
+import type { Delta, Quill } from '@/platform/controls/richText/quillSetup'
 
 export const UPLOADING = '上传中...'
 
