@@ -129,6 +129,10 @@ export const answerPage = (id: PageId | undefined, qid?: PageId) =>
 /** The answer editor for a new answer to the question `qid`. */
 export const answerPublishPage = (qid: PageId) => address('/pagesSub/forum/solution/publish', { qid })
 
+/** The answer editor rewriting the member's own answer `id`; `qid` names its question when known. */
+export const answerEditPage = (id: PageId, qid?: PageId) =>
+  address('/pagesSub/forum/solution/edit', qid === undefined || qid === '' ? { id } : { id, qid })
+
 // ---- publishing
 
 /** The post editor; the publish hub's short-video entry passes `type` "video", which changes nothing. */

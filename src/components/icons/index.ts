@@ -41,3 +41,6 @@ export { default as IconPlus } from './IconPlus.vue'
 export { default as IconTrash } from './IconTrash.vue'
 export { default as IconLink } from './IconLink.vue'
 export { default as IconQrCode } from './IconQrCode.vue'
+// The answer editor's tools.
+export { default as IconRedo } from './IconRedo.vue'
+export { default as IconText } from './IconText.vue'
