@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { BAD_PARAM, NOT_SIGNED_IN, OK, REFUSED } from '../envelope.ts'
+import { BAD_PARAM, NOT_FOUND, NOT_SIGNED_IN, OK, REFUSED } from '../envelope.ts'
 import { DEMO_ARTICLES, DEMO_POSTS } from '../fixtures/demo/content.ts'
+import { DEMO_ANSWERS } from '../fixtures/demo/forum.ts'
 import { DEMO_MEMBERS, DEMO_TOKENS } from '../fixtures/demo/people.ts'
 import { commentId } from '../fixtures/ids.ts'
 import { testClient } from '../testClient.ts'
@@ -137,5 +138,42 @@ describe('the replies page', () => {
       pageNo: 1,
     })
     expect(data!.records.map((r) => r.content)).toEqual(['收藏了，很实用'])
+  })
+})
+
+describe('comments of a forum answer', () => {
+  const answer = DEMO_ANSWERS.earVet
+  const page = async (pageNo: number) =>
+    (
+      await c.post<{ records: Row[] }>('/commentInfo/list', {
+        businessId: answer,
+        businessType: '回答',
+        pageNo,
+        pageSize: 5,
+      })
+    ).data!.records
+
+  it('lists them five a page, each thread with its first five replies', async () => {
+    const first = await page(1)
+    expect(first).toHaveLength(5)
+    expect(first[4]).toMatchObject({ content: '耳螨会不会传染给家里别的猫？', replyCount: 5 })
+    const second = await page(2)
+    expect(second.map((r) => [r.content, r.replyCount, r.commentReplyRespList.length])).toEqual([
+      ['专业！', 0, 0],
+      ['谢谢医生，明天就去医院', 6, 5],
+    ])
+    expect(await page(3)).toEqual([])
+  })
+
+  it.each([
+    ['an answer', answer, OK],
+    ['no answer at all', 'nothing-here', NOT_FOUND],
+  ])('takes a comment on %s only', async (_what, businessId, code) => {
+    const sent = await c.post(
+      '/commentInfo/add',
+      { businessId, businessType: '回答', content: '学到了' },
+      DEMO_TOKENS.juzi,
+    )
+    expect(sent.retCode).toBe(code)
   })
 })

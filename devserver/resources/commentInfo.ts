@@ -7,11 +7,12 @@ import { dateText, int, inputOf, type Input, me, page, refuse, requiredText, tex
 import type { ServerContext } from '../state.ts'
 import { type Comment, memberById, newId, type Store } from '../store.ts'
 import { regionOf } from '../views.ts'
+import { ANSWER_KIND, answerById } from './forum.ts'
 
 /** Replies a comment row of the list carries; the rest come through the offset call. */
 const REPLIES_IN_ROW = 5
 const MAX_LENGTH = 500
-const KINDS = new Set(['1', '2', '回答'])
+const KINDS = new Set(['1', '2', ANSWER_KIND])
 
 const oldestFirst = (a: Comment, b: Comment) => a.createDate.localeCompare(b.createDate)
 const sameKind = (c: Comment, type: string) => String(c.businessType) === type
@@ -91,10 +92,12 @@ function counted(store: Store, type: string, id: string): { commentCount: number
 
 function commented(store: Store, type: string, id: string): { commentCount: number } | undefined {
   if (!KINDS.has(type)) refuse(badParam('评论类型错误'))
-  const target = counted(store, type, id)
-  // Forum answers are not kept here; a comment on one is taken as it comes.
-  if (!target && type !== '回答') refuse(notFound('内容不存在或已删除'))
-  return target
+  // An answer counts its comments from the comments themselves.
+  if (type === ANSWER_KIND) {
+    if (!answerById(store, id)) refuse(notFound('内容不存在或已删除'))
+    return undefined
+  }
+  return counted(store, type, id) ?? refuse(notFound('内容不存在或已删除'))
 }
 
 function contentOf(input: Input): string {

@@ -193,7 +193,7 @@ describe('answers', () => {
       expect.stringMatching(/\/files\/pics\/paw-90be6d-800x600\.png$/),
     ])
     expect(juziRow.mediaData).toBe('')
-    expect(vet.commentCount).toBe(2)
+    expect(vet.commentCount).toBe(18)
     expect((await answers(Q.starter)).length).toBe(10)
     expect(await answers(Q.starter, 'default', '', 2)).toEqual([])
   })
