@@ -161,6 +161,16 @@ describe('the tools', () => {
     expect(editor.html.value).toBe('<p>加粗的字</p>')
   })
 
+  it('keeps the bold waiting at a bare cursor out of the HTML', async () => {
+    const { editor, view, ready } = setup()
+    ready()
+    type(view, '接着写')
+    view.setSelection(3, 0, 'user')
+    editor.toggleBold()
+    expect(view.root.querySelector('.ql-cursor')).not.toBeNull()
+    expect((await editor.getContent()).html).toBe('<p>接着写</p>')
+  })
+
   it.each([
     ['inside a line', 3, '<p>上半段</p><hr><p>下半段</p>', '下半段'],
     ['at the end', 6, '<p>上半段下半段</p><hr><p>接着写</p>', ''],

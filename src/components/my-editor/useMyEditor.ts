@@ -5,7 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { chooseImage, chooseOneImage, uploadFile } from '@/utils/mediaUtil'
 import { sanitizeHtml } from '@/utils/sanitize'
-import type { Delta, Quill } from '@/platform/controls/richText/quillSetup'
+import { documentHtml, type Delta, type Quill } from '@/platform/controls/richText/quillSetup'
 
 export const UPLOADING = '上传中...'
 
@@ -60,14 +60,8 @@ export function useMyEditor(deps: Partial<MyEditorDeps> = {}) {
   // Nobody may be waiting when the page goes before its editor was ready.
   initTick.catch(() => undefined)
 
-  /** The view's HTML; an editor holding nothing (one empty line) has none. */
-  function htmlOf(q: Quill): string {
-    const empty = q.getLength() <= 1 && !q.root.querySelector('img, hr')
-    return empty ? '' : q.root.innerHTML
-  }
-
   function read(q: Quill): EditorContents {
-    return { html: htmlOf(q), text: q.getText(), delta: q.getContents() }
+    return { html: documentHtml(q), text: q.getText(), delta: q.getContents() }
   }
 
   function mirror(q: Quill): void {

@@ -82,3 +82,24 @@ export function createEditorView(container: HTMLElement, options: EditorViewOpti
     },
   })
 }
+
+const INLINE = new Set(['A', 'B', 'EM', 'I', 'S', 'SPAN', 'STRONG', 'U'])
+
+/**
+ * The view's document as HTML: nothing for an empty one (one empty line), and without the marks the view
+ * keeps only while editing, such as the holder of the formats the next typed letter takes.
+ */
+export function documentHtml(view: Quill): string {
+  if (view.getLength() <= 1 && !view.root.querySelector('img, hr')) return ''
+  const copy = view.root.cloneNode(true) as HTMLElement
+  copy.querySelectorAll('.ql-cursor').forEach((mark) => {
+    // The formats it held (bold, a link) wrap it: they go with it when they held nothing else.
+    let held: Element = mark
+    while (held.parentElement && held.parentElement !== copy && INLINE.has(held.parentElement.tagName)) {
+      if (held.parentElement.childNodes.length > 1) break
+      held = held.parentElement
+    }
+    held.remove()
+  })
+  return copy.innerHTML
+}
