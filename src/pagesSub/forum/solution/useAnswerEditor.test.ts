@@ -50,7 +50,7 @@ function setup(mode: EditorMode, overrides: Partial<AnswerEditorDeps> = {}) {
     confirmed: vi.fn(async () => true),
     prompt: vi.fn(async (): Promise<PromptAnswer> => ({ answer: 'cancel' })),
   } satisfies Pick<ConfirmControl, 'confirmed' | 'prompt'>
-  const deps = {
+  const base = {
     confirm,
     question: { getDetailById: vi.fn(async () => QUESTION) },
     solution: {
@@ -62,8 +62,8 @@ function setup(mode: EditorMode, overrides: Partial<AnswerEditorDeps> = {}) {
     uploadFile: vi.fn(async ({ file }: { file: unknown }) => `https://cdn.test/${String(file).slice(5)}.jpg`),
     redirect: vi.fn(async () => undefined),
     back: vi.fn(),
-    ...overrides,
   }
+  const deps = { ...base, ...overrides } as typeof base
   const editor = useAnswerEditor(mode, deps as unknown as AnswerEditorDeps)
   return { editor, deps, confirm }
 }

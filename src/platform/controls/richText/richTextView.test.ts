@@ -59,6 +59,7 @@ describe('pictures and links from the page', () => {
     await view.insertImages()
     expect(hook).toHaveBeenCalledWith('img', undefined)
     expect(view.getImages()).toEqual(expected)
+    expect(view.getText()).toBe(expected.length ? `开头${'\n'.repeat(expected.length + 1)}` : '开头')
   })
 
   it('puts in nothing when the page rejects', async () => {
@@ -91,6 +92,8 @@ describe('pictures and links from the page', () => {
     quill.setSelection(quill.getLength() - 1, 0)
     await view.insertLink()
     expect(view.getText()).toBe('点这里看https://example.com/a')
+    // What is typed next is no longer part of the link; the mark that says so stays out of the HTML.
+    expect(view.getHtml()).not.toContain('ql-cursor')
   })
 })
 

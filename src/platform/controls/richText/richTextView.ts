@@ -1,7 +1,7 @@
 // The editable rich-text view as a page drives it: the document in and out as HTML, its plain text and its
 // pictures, undo and redo, a new text block, pictures and links whose addresses come from the page through
 // its source hook, and a notice when a picture leaves the document.
-import { Quill } from './quillSetup'
+import { documentHtml, Quill } from './quillSetup'
 
 /** What the view asks its page for: a picture, a video, a sound or a link address. */
 export type SourceKind = 'img' | 'video' | 'audio' | 'link'
@@ -74,8 +74,7 @@ export function createRichTextView(view: Quill, options: RichTextViewOptions = {
 
   /** The document as HTML; a document holding nothing (one empty line) has none. */
   function getHtml(): string {
-    const empty = view.getLength() <= 1 && !view.root.querySelector('img, hr')
-    return empty ? '' : view.root.innerHTML
+    return documentHtml(view)
   }
 
   /** The text without pictures, and without the line end every document closes with. */
@@ -101,17 +100,23 @@ export function createRichTextView(view: Quill, options: RichTextViewOptions = {
     view.setSelection(end + 1, 0, 'user')
   }
 
-  /** Pictures from the page at the cursor, each on its own line, in the order the page gave them. */
+  /** Pictures from the page at the cursor, each on a line of its own, in the order the page gave them. */
   async function insertImages(): Promise<void> {
     const at = cursor()
     const urls = await ask('img')
+    if (!urls.length) return
     let index = Math.min(at, view.getLength() - 1)
+    // Each picture stands on a line of its own, also when the cursor was inside a sentence.
+    if (index > 0 && view.getText(index - 1, 1) !== '\n') {
+      view.insertText(index, '\n', 'user')
+      index += 1
+    }
     for (const url of urls) {
       view.insertEmbed(index, 'image', url, 'user')
       view.insertText(index + 1, '\n', 'user')
       index += 2
     }
-    if (urls.length) view.setSelection(index, 0, 'user')
+    view.setSelection(index, 0, 'user')
   }
 
   /** Puts a picture from the page where `img` stands. */
