@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { isScenario, scenarios } from './fixtures/index.ts'
 import { inputOf } from './request.ts'
+import { answerById } from './resources/forum.ts'
 import type { NextReply, ServerContext } from './state.ts'
 import { memberById, newId, type UpdateMode } from './store.ts'
 import { ownRecord } from './views.ts'
@@ -10,6 +11,21 @@ import { ownRecord } from './views.ts'
 const UPDATE_MODES: UpdateMode[] = ['none', 'optional', 'forced']
 
 const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error })
+
+/** Lays `fields` over `record` when it has each of them (its id field excepted); else the 400 reply. */
+function patch<T extends object>(
+  reply: FastifyReply,
+  record: T | undefined,
+  fields: object,
+  what: string,
+  id: string,
+) {
+  if (!record) return bad(reply, `no such ${what}`)
+  const unknown = Object.keys(fields).filter((key) => !Object.hasOwn(record, key) || key === id)
+  const a = /^[aeiou]/.test(what) ? 'an' : 'a'
+  if (unknown.length) return bad(reply, `not ${a} ${what} field: ${unknown.join(', ')}`)
+  return Object.assign(record, fields)
+}
 
 export function registerControls(app: FastifyInstance, ctx: ServerContext): void {
   const { state } = ctx
@@ -111,22 +127,21 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext): void
   app.post('/__test/member', (request, reply) => {
     const { userId, ...fields } = inputOf(request)
     const member = memberById(state.store, userId)
-    if (!member) return bad(reply, 'no such member')
-    const unknown = Object.keys(fields).filter((key) => !Object.hasOwn(member, key) || key === 'userId')
-    if (unknown.length) return bad(reply, `not a member field: ${unknown.join(', ')}`)
-    Object.assign(member, fields)
-    return ownRecord(state.store, member)
+    const patched = patch(reply, member, fields, 'member', 'userId')
+    return patched === member && member ? ownRecord(state.store, member) : patched
   })
 
   // Changes fields of an article (its body, say) before the app reads it.
   app.post('/__test/article', (request, reply) => {
     const { articleId, ...fields } = inputOf(request)
     const article = state.store.articles.find((a) => a.articleId === articleId)
-    if (!article) return bad(reply, 'no such article')
-    const unknown = Object.keys(fields).filter((key) => !Object.hasOwn(article, key) || key === 'articleId')
-    if (unknown.length) return bad(reply, `not an article field: ${unknown.join(', ')}`)
-    Object.assign(article, fields)
-    return article
+    return patch(reply, article, fields, 'article', 'articleId')
+  })
+
+  // Changes fields of a forum answer (its HTML, say) before the app reads it.
+  app.post('/__test/answer', (request, reply) => {
+    const { id, ...fields } = inputOf(request)
+    return patch(reply, answerById(state.store, id), fields, 'answer', 'id')
   })
 
   app.post('/__test/rule', (request, reply) => {
