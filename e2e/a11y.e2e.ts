@@ -8,7 +8,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ARTICLE_COMMENTS } from '../devserver/fixtures/demo/articles'
 import { DEMO_ARTICLES, DEMO_POSTS } from '../devserver/fixtures/demo/content'
-import { DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
+import { DEMO_ANSWERS, DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
 import { DEMO_VIDEOS } from '../devserver/fixtures/demo/videos'
 // care diary
 import { DEMO_DIARIES } from '../devserver/fixtures/demo/diary'
@@ -44,6 +44,10 @@ const QUERIES: Record<string, string> = {
   '/pages/circle/detail': `id=${DEMO_CIRCLES.xiaobaiHome}`,
   // addresses
   '/pagesSub/address/edit': `id=${addressId(1)}`,
+  // answers
+  '/pagesSub/forum/solution/detail': `qid=${DEMO_QUESTIONS.ear}&id=${DEMO_ANSWERS.earVet}`,
+  '/pagesSub/forum/solution/publish': `qid=${DEMO_QUESTIONS.twoCats}`,
+  '/pagesSub/forum/solution/edit': `id=${DEMO_ANSWERS.earXiaobai}&qid=${DEMO_QUESTIONS.ear}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */
