@@ -4,8 +4,9 @@ import { beforeEach, expect, it, vi } from 'vitest'
 const jumpTo = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/navigation', () => ({ jumpTo }))
 
-import type { CommentRow, PostComments, ReplyRow } from '../usePostComments'
-import CommentEntry from './CommentEntry.vue'
+import CommentThreadEntry from './CommentThreadEntry.vue'
+import type { ThreadView, ThreadWords } from './threadView'
+import type { CommentRow, ReplyRow } from './useCommentThread'
 
 const comment = {
   commentId: 'c1',
@@ -28,7 +29,8 @@ const reply = (fields: Partial<ReplyRow>) =>
     ...fields,
   }) as ReplyRow
 
-const c = { praiseDiscuss: vi.fn(), openInput: vi.fn() } as unknown as PostComments
+const c = { praiseDiscuss: vi.fn(), openInput: vi.fn() } as unknown as ThreadView
+const words: ThreadWords = { count: String, date: (row) => row.createDate }
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -36,13 +38,13 @@ it.each([
   ['a reply naming whom it answers', '橘子酱回复喵小白：', reply({ toUserId: 'u1', toUserName: '喵小白' })],
   ['a reply naming no one', '橘子酱', reply({ toUserId: '', toUserName: '' })],
 ])('%s heads with "%s"', (_name, head, entry) => {
-  const w = mount(CommentEntry, { props: { entry, comment, c } })
+  const w = mount(CommentThreadEntry, { props: { entry, comment, c, words } })
   expect(w.find('.comment-block__names').text().replace(/\s+/g, '')).toBe(head)
 })
 
 it('opens the page of the member a reply answers', async () => {
   const entry = reply({ toUserId: 'u1', toUserName: '喵小白' })
-  const w = mount(CommentEntry, { props: { entry, comment, c } })
+  const w = mount(CommentThreadEntry, { props: { entry, comment, c, words } })
   await w.findAll('.comment-block__name')[1].trigger('click')
   expect(jumpTo).toHaveBeenCalledWith('/pages/me/user-detail/index?id=u1')
 })

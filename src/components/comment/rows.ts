@@ -49,6 +49,7 @@ export function storedCommentRow(stored: StoredComment): CommentInfo {
     commentId: stored.commentId,
     content: stored.content,
     parentId: stored.parentId,
+    createRegion: stored.createRegion,
     commentCount: 0,
     commentReplyRespList: [],
     createDate: nowText(),

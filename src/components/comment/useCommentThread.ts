@@ -46,15 +46,23 @@ export interface ThreadOptions<R extends CommentRow> {
   decorate?: (row: CommentRow) => R
   /** Told once the server agreed to a praise or its taking back. */
   onPraised?: (row: Answered, on: boolean) => void
+  /** From how many replies a comment offers to fetch more; one more than it brings when not given. */
+  moreRepliesFrom?: number
 }
 
-export function toRow(record: CommentInfo): CommentRow {
+/** The viewer's praise as the record tells it; a record that says nothing is not praised. */
+const likeOf = (record: Record<string, unknown>): boolean => record.like === true
+
+export function toRow(
+  record: CommentInfo,
+  { moreRepliesFrom = REPLIES_SHOWN_AT_LOAD + 1 }: { moreRepliesFrom?: number } = {},
+): CommentRow {
   return reactive({
     ...record,
     loading: false,
-    nomore: countOf(record.replyCount) < REPLIES_SHOWN_AT_LOAD + 1,
-    like: false,
-    commentReplyRespList: (record.commentReplyRespList ?? []).map((r) => ({ ...r, like: false })),
+    nomore: countOf(record.replyCount) < moreRepliesFrom,
+    like: likeOf(record),
+    commentReplyRespList: (record.commentReplyRespList ?? []).map((r) => ({ ...r, like: likeOf(r) })),
   }) as CommentRow
 }
 
@@ -64,7 +72,7 @@ export const isReplyOf = (at: Answered, comment: CommentRow): boolean =>
 export function useCommentThread<R extends CommentRow = CommentRow>(options: ThreadOptions<R>) {
   const { api, subject, moveCount } = options
   const decorate = options.decorate ?? ((row: CommentRow) => row as R)
-  const makeRow = (record: CommentInfo) => decorate(toRow(record))
+  const makeRow = (record: CommentInfo) => decorate(toRow(record, options))
 
   const comments = usePagedList<R>({
     pageSize: options.pageSize,
@@ -90,7 +98,9 @@ export function useCommentThread<R extends CommentRow = CommentRow>(options: Thr
       if (replies.length < REPLIES_PER_FETCH) row.nomore = true
       // One's own replies are already in the list; the server has them among its later ones too.
       const known = new Set(row.commentReplyRespList.map((r) => String(r.commentId)))
-      const fresh = replies.filter((r) => !known.has(String(r.commentId))).map((r) => ({ ...r, like: false }))
+      const fresh = replies
+        .filter((r) => !known.has(String(r.commentId)))
+        .map((r) => ({ ...r, like: likeOf(r) }))
       row.commentReplyRespList.push(...fresh)
       return fresh
     } finally {
@@ -114,6 +124,7 @@ export function useCommentThread<R extends CommentRow = CommentRow>(options: Thr
       ...viewer(),
       commentId: stored.commentId,
       content: stored.content,
+      createRegion: stored.createRegion,
       createDate: nowText(),
       like: false,
       praiseCount: 0,
