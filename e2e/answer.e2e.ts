@@ -3,6 +3,7 @@
 // deleting another; an answer carrying a script and a javascript: link that runs nothing.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { ANSWER_THREAD } from '../devserver/fixtures/demo/answerThreads'
 import { DEMO_ANSWERS, DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
 import { control, openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
 import { drawJpeg } from './mediaFiles'
@@ -202,7 +203,7 @@ describe('an answer opened by its id alone', () => {
     expect((await bodies('/questionInfo/detail')).at(-1)).toEqual({ id: DEMO_QUESTIONS.ear })
     // A visitor sees the follow button and "我来答", which asks to sign in first.
     await expect(view.getByRole('button', { name: '关注' })).toBeVisible()
-    await view.getByRole('button', { name: '更多' }).click()
+    await view.getByRole('button', { name: '更多', exact: true }).click()
     const sheet = page.getByRole('dialog', { name: '分享' })
     await expect(sheet.getByRole('button', { name: '查看主页' })).toBeVisible()
     await expect(sheet.getByRole('button', { name: '举报' })).toBeVisible()
@@ -233,5 +234,134 @@ describe('an answer carrying a script', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(await card.locator('script, [onerror], a[href^="javascript"]').count()).toBe(0)
     expect(await topRoute(app)).toBe(ANSWER_PAGE)
+  })
+})
+
+describe('the comments of an answer', () => {
+  const thread = (page: Page, text: string) => shown(page).locator('.comment-block__row', { hasText: text })
+  const replyOf = (page: Page, text: string) =>
+    shown(page).locator('.comment-block__reply', { hasText: text })
+  const bar = (page: Page) => page.locator('.answer-comments__bar')
+
+  it('pages, replies, praise, drafts per addressee and deleting one’s own', async () => {
+    const app = await openApp({ route: HOME, storage: signedIn('juzi') })
+    const { page } = app
+    await openAnswer(app, DEMO_ANSWERS.earVet, DEMO_QUESTIONS.ear)
+    const view = shown(page)
+    await expect(view.locator('.comment-block__row')).toHaveCount(5)
+    await expect(view.locator('.comment-block__row').first()).toContainText('请问洗耳液多久用一次合适？')
+    await expect(thread(page, '请问洗耳液').locator('.comment-block__date')).toContainText('四川成都')
+
+    // 布丁爸爸's question has exactly five replies: one more look finds nothing and the link goes.
+    const five = thread(page, '耳螨会不会传染')
+    await expect(five.locator('.comment-block__reply')).toHaveCount(5)
+    await five.getByRole('button', { name: '展开更多回复' }).click()
+    await expect(five.getByRole('button', { name: '展开更多回复' })).toHaveCount(0)
+    await expect(five.locator('.comment-block__reply')).toHaveCount(5)
+    await shot(page, 'answer-comments')
+
+    // The second page ends the list (reaching the bottom may already have asked for it); 汪大黄's thanks
+    // brings five of its six replies.
+    const more = view.getByRole('button', { name: '查看更多评论' })
+    if (await more.isVisible()) await more.click()
+    await expect(view.getByText('- 没有更多了 -')).toBeVisible()
+    expect((await bodies('/commentInfo/list')).map((b) => b.pageNo)).toEqual([1, 2])
+    const thanks = thread(page, '谢谢医生，明天就去医院')
+    await expect(thanks.locator('.comment-block__reply')).toHaveCount(5)
+
+    // Its sixth reply comes from offset 5; then the link goes.
+    await thanks.getByRole('button', { name: '展开更多回复' }).click()
+    await expect(thanks.getByText('复查的时候也可以再来问我')).toBeVisible()
+    await expect(thanks.getByRole('button', { name: '展开更多回复' })).toHaveCount(0)
+    expect((await bodies('/commentInfo/getByCommentReplyListOffset')).at(-1)).toMatchObject({
+      businessType: '回答',
+      commentId: ANSWER_THREAD.thanks,
+      offset: 5,
+      count: 5,
+    })
+
+    // A reply to a reply goes at the end of its thread, naming whom it answers.
+    await replyOf(page, '用的什么药呀？').getByText('用的什么药呀？').click()
+    const field = page.getByRole('textbox', { name: '评论@毛球收集者' })
+    await expect(field).toBeVisible()
+    await field.fill('洗耳液一周两次就够了')
+    await page.getByRole('button', { name: '发表', exact: true }).click()
+    await expect(field).toHaveCount(0)
+    const mine = thanks.locator('.comment-block__reply').last()
+    await expect(mine).toContainText('洗耳液一周两次就够了')
+    await expect(mine).toContainText('橘子酱回复毛球收集者')
+    expect((await bodies('/commentInfo/addReply'))[0]).toMatchObject({
+      businessId: DEMO_ANSWERS.earVet,
+      businessType: '回答',
+      parentId: ANSWER_THREAD.whichMedicine,
+      content: '洗耳液一周两次就够了',
+    })
+
+    // Praise of a reply lights its thumb and counts it; a second tap takes it back.
+    const thumb = replyOf(page, '好的，谢谢！').getByRole('button', { name: /^赞 / })
+    const before = Number((await thumb.getAttribute('aria-label'))!.replace('赞 ', ''))
+    await thumb.click()
+    await expect(page.getByText('点赞成功，太棒了')).toBeVisible()
+    await expect.poll(() => thumb.getAttribute('aria-pressed')).toBe('true')
+    expect(await thumb.getAttribute('aria-label')).toBe(`赞 ${before + 1}`)
+    await thumb.click()
+    await expect.poll(() => thumb.getAttribute('aria-pressed')).toBe('false')
+    expect(await thumb.getAttribute('aria-label')).toBe(`赞 ${before}`)
+
+    // Drafts: one per addressee, kept while the page lives; at most 30 characters.
+    await view.getByRole('button', { name: '来发表你的看看法吧' }).click()
+    const onAnswer = page.getByRole('textbox', { name: '评论@兽医小林' })
+    await onAnswer.fill('谢谢医生的耐心解答')
+    await bar(page).click({ position: { x: 195, y: 100 } })
+    await expect(onAnswer).toHaveCount(0)
+    await thread(page, '收藏了，写得好清楚').getByText('收藏了，写得好清楚').click()
+    const onNaicha = page.getByRole('textbox', { name: '评论@奶茶和可可' })
+    await expect.poll(() => onNaicha.inputValue()).toBe('')
+    await bar(page).click({ position: { x: 195, y: 100 } })
+    await view.getByRole('button', { name: '来发表你的看看法吧' }).click()
+    await expect.poll(() => onAnswer.inputValue()).toBe('谢谢医生的耐心解答')
+    await onAnswer.fill('')
+    await onAnswer.pressSequentially('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十多')
+    await expect.poll(() => onAnswer.inputValue()).toBe('一二三四五六七八九十'.repeat(3))
+    await shot(page, 'answer-comment-input')
+    await onAnswer.fill('讲得真清楚')
+    await page.getByRole('button', { name: '发表', exact: true }).click()
+    await expect(view.locator('.comment-block__row').first()).toContainText('讲得真清楚')
+    const newest = thread(page, '讲得真清楚')
+    await expect(newest.getByRole('button', { name: '展开更多回复' })).toHaveCount(0)
+
+    // One's own comment offers "删除" first, and goes at once.
+    await newest.locator('.comment-block__text').first().click({ delay: 800 })
+    const menu = page.getByRole('dialog', { name: '评论操作' })
+    await expect(menu.getByRole('button')).toHaveCount(3)
+    expect(await menu.getByRole('button').allTextContents()).toEqual(['删除', '回复', '举报'])
+    await shot(page, 'answer-comment-menu')
+    await menu.getByRole('button', { name: '删除' }).click()
+    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect(thread(page, '讲得真清楚')).toHaveCount(0)
+
+    // Another member's row offers no "删除".
+    await thread(page, '医生好耐心').locator('.comment-block__text').first().click({ delay: 800 })
+    expect(await menu.getByRole('button').allTextContents()).toEqual(['回复', '举报'])
+    await menu.getByRole('button', { name: '举报' }).click()
+    await expect.poll(() => app.stack().then((s) => s.at(-1)?.route)).toBe('/pagesSub/complain/index')
+    expect((await app.stack()).at(-1)?.query).toMatchObject({ btype: '评论' })
+    expect(app.errors).toEqual([])
+  })
+
+  it('sends a visitor to sign in from the input, and offers only "举报"', async () => {
+    const app = await openApp({ route: HOME })
+    const { page } = app
+    await openAnswer(app, DEMO_ANSWERS.earVet, DEMO_QUESTIONS.ear)
+    const view = shown(page)
+    await expect(view.locator('.comment-block__row')).toHaveCount(5)
+    await thread(page, '医生好耐心').locator('.comment-block__text').first().click({ delay: 800 })
+    const menu = page.getByRole('dialog', { name: '评论操作' })
+    expect(await menu.getByRole('button').allTextContents()).toEqual(['举报'])
+    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+    await expect(menu).toBeHidden()
+    await view.getByRole('button', { name: '来发表你的看看法吧' }).click()
+    await expect.poll(() => topRoute(app)).toBe('/pages/login/login-plus')
+    expect(app.errors).toEqual([])
   })
 })
