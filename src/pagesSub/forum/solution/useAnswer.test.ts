@@ -16,7 +16,7 @@ import { useConfirm } from '@/components/confirm/useConfirm'
 import { regionText } from '@/components/forum/region'
 import { appEvents } from '@/platform/events'
 import { numLevel } from '@/utils/numbers'
-import { DELETE_ASK, DELETE_TITLE, praiseLabel, useAnswer, type AnswerDeps } from './useAnswer'
+import { DELETE_ASK, DELETE_TITLE, moreEntries, praiseLabel, useAnswer, type AnswerDeps } from './useAnswer'
 
 const ANSWER: QuestionReply = {
   id: 's1',
@@ -154,6 +154,19 @@ describe('roles', () => {
     const { page } = setup()
     page.start({ id: 's1' })
     expect([page.isAsker.value, page.canAnswer.value]).toEqual([false, false])
+  })
+})
+
+describe('the more sheet', () => {
+  it.each([
+    ['the author', true, false, ['编辑', '删除']],
+    ['the author of an adopted answer', true, true, ['删除']],
+    ['anyone else', false, false, ['查看主页', '举报']],
+    ['anyone else, adopted', false, true, ['查看主页', '举报']],
+  ])('offers %s %j', (_who, isAuthor, adopted, titles) => {
+    const entries = moreEntries(isAuthor, adopted)
+    expect(entries.map((e) => e.title)).toEqual(titles)
+    expect(entries.every((e) => e.class === 'bg-system')).toBe(true)
   })
 })
 

@@ -7,6 +7,7 @@ import type { Id } from '@/api/shared'
 import { solutionApi, type QuestionReply, type SolutionApi } from '@/api/solution'
 import type { ConfirmControl } from '@/components/confirm/useConfirm'
 import { countOf, movedCount, usePraise } from '@/components/praise/usePraise'
+import { shareEntries, type ShareEntry } from '@/components/share/entries'
 import { appEvents } from '@/platform/events'
 import { userStore } from '@/store'
 import { busyGuard, BusyError } from '@/utils/busy'
@@ -33,6 +34,12 @@ export interface AnswerDeps {
 export function praiseLabel(count: unknown, level: (n: number) => string | number): string {
   const n = countOf(count)
   return n > 0 ? `赞同${level(n)}` : '抢首赞'
+}
+
+/** The more sheet's own entries: the author edits (while nothing is adopted) and deletes; anyone else visits. */
+export function moreEntries(isAuthor: boolean, adopted: boolean): ShareEntry[] {
+  if (!isAuthor) return [shareEntries.toMasterHome, shareEntries.report]
+  return adopted ? [shareEntries.remove] : [shareEntries.edit, shareEntries.remove]
 }
 
 const filled = (value: Id | null | undefined): boolean =>
