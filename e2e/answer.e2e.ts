@@ -135,6 +135,19 @@ describe('answering a question', () => {
   })
 })
 
+describe('a question with neither description nor pictures', () => {
+  it('has nothing to unfold above the editor', async () => {
+    const app = await openApp({ route: HOME, storage: signedIn('juzi') })
+    await skipAdvert(app.page)
+    await app.goto(`${PUBLISH_PAGE}?qid=${DEMO_QUESTIONS.litter}`)
+    await expect.poll(() => topRoute(app)).toBe(PUBLISH_PAGE)
+    const question = shown(app.page).getByRole('region', { name: '问题' })
+    await expect(question.getByRole('heading')).toHaveText(/.+/)
+    await expect(question.getByRole('button')).toHaveCount(0)
+    expect(app.errors).toEqual([])
+  })
+})
+
 describe('the asker', () => {
   it('adopts an answer, which then reads "已采纳" with nothing left to adopt or edit', async () => {
     const app = await openApp({ route: HOME, storage: signedIn('dahuang') })
