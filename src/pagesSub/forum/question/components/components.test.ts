@@ -53,7 +53,7 @@ describe('the question at the top of its page', () => {
   it('opens the preview at the tapped picture', async () => {
     const media = [1, 2, 3].map((n) => ({ mediaUrl: `https://cdn.test/${n}.png`, width: 600, height: 600 }))
     const w = head({ media })
-    await w.findAll('.question-head__cell')[1].trigger('click')
+    await w.findAll('.question-pictures__cell')[1].trigger('click')
     expect(w.emitted('preview')).toEqual([[1]])
   })
 })
