@@ -262,7 +262,7 @@ const subPackages: readonly { root: Exclude<PackageName, 'main'>; pages: readonl
       ['forum/question/detail', { title: '问题详情', ...pullDown }],
       ['forum/solution/publish', { title: '回答' }],
       ['forum/solution/edit', { title: '回答' }],
-      ['forum/solution/detail', { title: '回答详情', ...pullDown, ...resize }],
+      ['forum/solution/detail', { title: '回答详情', ...pullDown }],
       ['forum/index', { title: '问答社区', ...pullDown }],
       ['chat/chat', { title: '聊天', ...platformBar, keyboardMode: 'pan' }],
       ['setting/individuation', { title: '个性化选项' }],
