@@ -141,7 +141,7 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext): void
   // Changes fields of a forum answer (its HTML, say) before the app reads it.
   app.post('/__test/answer', (request, reply) => {
     const { id, ...fields } = inputOf(request)
-    return patch(reply, answerById(state.store, id), fields, 'answer', 'id')
+    return patch(reply, answerById(state.store, String(id ?? '')), fields, 'answer', 'id')
   })
 
   app.post('/__test/rule', (request, reply) => {
