@@ -44,6 +44,9 @@ describe('the route builder', () => {
     ['deletion result', () => routes.destroyResultPage('step'), '/pagesSub/destroy/result', { from: 'step' }],
     ['goods detail', (v) => routes.goodsDetailPage(v), '/cpsSub/product/detail', { id: 'v' }],
     ['species picker', (v) => routes.pickSpeciesPage(v), '/pagesSub/pet/create/pick-species', { type: 'v' }],
+    ['pet editor', (v) => routes.petEditPage(v), '/pagesSub/pet/edit/index', { id: 'v' }],
+    ['pet name', (v) => routes.petNamePage(v), '/pagesSub/pet/edit/name', { name: 'v' }],
+    ['pet description', (v) => routes.petMottoPage(v), '/pagesSub/pet/edit/motto', { motto: 'v' }],
   ])('%s: a route of the table whose query arrives as given', (_, build, route, shape) => {
     expect(findRoute(route)).toBeDefined()
     for (const value of awkward) {

@@ -222,6 +222,19 @@ export const petWizardPage = () => '/pagesSub/pet/create/avatar'
 /** The species picker for one pet type (1 猫咪, 2 狗狗, 3 其他); it answers with `picked_species`. */
 export const pickSpeciesPage = (type: PageId) => address('/pagesSub/pet/create/pick-species', { type })
 
+// ---- the member's pets: the list and editing
+
+/** The member's own pets; it takes no query. */
+export const myPetsPage = () => '/pagesSub/archives/index'
+
+export const petEditPage = (id: PageId) => address('/pagesSub/pet/edit/index', { id })
+
+/** The pet name editor, holding the current name; it answers with `confirm_petName`. */
+export const petNamePage = (name: string) => address('/pagesSub/pet/edit/name', { name })
+
+/** The one-line description editor, holding the current text; it answers with `confirm_petMotto`. */
+export const petMottoPage = (motto: string) => address('/pagesSub/pet/edit/motto', { motto })
+
 // ---- the me tab and the points pages
 
 /** The messages tab as a page of its own (the me tab's bell). */
