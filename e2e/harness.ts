@@ -242,3 +242,21 @@ export async function pullDown(page: Page, fromY = 200, distance = 240): Promise
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/** A finger on the middle of one grid cell, carried to the middle of another. */
+export async function dragCell(page: Page, from: number, to: number): Promise<void> {
+  const centre = async (index: number) => {
+    const box = (await page.locator('.page-host:visible').locator(`.drag-imgs__cell[data-index="${index}"]`).boundingBox())!
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+  const a = await centre(from)
+  const b = await centre(to)
+  const cdp = await page.context().newCDPSession(page)
+  const point = (t: number) => [{ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step / 12) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

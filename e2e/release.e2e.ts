@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_CIRCLES } from '../devserver/fixtures/demo/index'
 import { circleModuleId, topicId } from '../devserver/fixtures/ids'
-import { openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
+import { dragCell, openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
 import { drawJpeg, recordVideo } from './mediaFiles'
 
 const EDITOR = '/pagesSub/release/trend/trend'
@@ -70,24 +70,6 @@ async function pickFiles(
 }
 
 const noUploadsLeft = (page: Page) => expect(shown(page).getByRole('progressbar')).toHaveCount(0)
-
-/** A finger on the middle of one grid cell, carried to the middle of another. */
-async function dragCell(page: Page, from: number, to: number): Promise<void> {
-  const centre = async (index: number) => {
-    const box = (await shown(page).locator(`.drag-imgs__cell[data-index="${index}"]`).boundingBox())!
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  }
-  const a = await centre(from)
-  const b = await centre(to)
-  const cdp = await page.context().newCDPSession(page)
-  const point = (t: number) => [{ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step / 12) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function writeText(page: Page, text: string): Promise<void> {
   await shown(page).getByRole('textbox', { name: '让世界发现TA的美~' }).fill(text)
