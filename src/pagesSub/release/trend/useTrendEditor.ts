@@ -1,11 +1,10 @@
 // The post editor's state: the text, the media, up to three topics, the circle handed over with its
 // sections, the place, and publishing with the server's answer. Nothing is kept once the page is left.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import type { CircleApi } from '@/api/circle'
 import { dynamicApi, type DynamicApi, type PublishReply } from '@/api/dynamic'
-import { useEditorMedia, type EditorMediaDeps } from '@/components/editorMedia/useEditorMedia'
+import type { EditorMediaDeps } from '@/components/editorMedia/useEditorMedia'
 import { useCircleChoice } from '@/components/release/useCircleChoice'
-import { useTopicChoice } from '@/components/topicPicker/useTopicChoice'
 import { homePath } from '@/config'
 import { bucketPictures } from '@/config/bucketPictures'
 import { postPage } from '@/config/routes'
@@ -14,9 +13,8 @@ import type { ShareContent, ShareEvent } from '@/platform/page'
 import { isBusyError } from '@/utils/busy'
 import { getCloudPath } from '@/utils/mediaUtil'
 import { toast } from '@/utils/toast'
-import { usePlace, type PlaceDeps } from '../usePlace'
-
-export const INPUT_MAX_LENGTH = 1000
+import type { PlaceDeps } from '../usePlace'
+import { usePostForm } from '../usePostForm'
 
 export interface TrendEditorDeps {
   dynamic: Pick<DynamicApi, 'add'>
@@ -30,10 +28,8 @@ export function useTrendEditor(deps: Partial<TrendEditorDeps> = {}) {
   const dynamic = deps.dynamic ?? dynamicApi
   const say = deps.toast ?? ((text: string) => toast(text))
 
-  const content = ref('')
-  const media = useEditorMedia(deps.media)
-  const topics = useTopicChoice({ toast: say })
-  const place = usePlace(deps.place)
+  const form = usePostForm({ toast: say, media: deps.media, place: deps.place })
+  const { content, media, topics, place, left, validate } = form
   const circles = useCircleChoice({ circle: deps.circle }, () => t('release.release'))
   const { circle, modules, moduleId, title, initCircle, pickModule } = circles
   const prompt = ref<PublishReply | null>(null)
@@ -43,32 +39,7 @@ export function useTrendEditor(deps: Partial<TrendEditorDeps> = {}) {
   const example = ref(false)
   const focus = ref(false)
 
-  const left = computed(() => INPUT_MAX_LENGTH - content.value.length)
-
-  function validate(): boolean {
-    // Spaces alone are no text: the post would have none.
-    if (!content.value.trim()) {
-      say(t('release.emptyContent'))
-      return false
-    }
-    if (!media.ready.value) {
-      say(t('release.uploading'))
-      return false
-    }
-    return true
-  }
-
-  function publishBody() {
-    return {
-      content: content.value,
-      addr: place.petAddr.value,
-      longitude: place.longitude.value,
-      latitude: place.latitude.value,
-      ...circles.placeBody(),
-      ...media.mediaBody(),
-      topic: topics.topicIds(),
-    }
-  }
+  const publishBody = () => ({ ...form.postBody(), ...circles.placeBody() })
 
   /** Answers the server's reply once the post is out; nothing when it was refused or not sent. */
   async function releaseDynamics(): Promise<PublishReply | null> {
@@ -106,6 +77,7 @@ export function useTrendEditor(deps: Partial<TrendEditorDeps> = {}) {
   }
 
   return {
+    form,
     content,
     media,
     topics,
