@@ -6,7 +6,8 @@ import { createArticleApi } from '@/api/article'
 import type { AjaxOptions } from '@/api/shared'
 import { useConfirm, type ConfirmAnswer } from '@/components/confirm/useConfirm'
 import type { ArticleDraftRecord } from './articleDraft'
-import { TEXTS, useArticleEditor, type ArticleBody } from './useArticleEditor'
+import { fakeBody } from '../components/testing'
+import { TEXTS, useArticleEditor } from './useArticleEditor'
 
 const COVER = 'https://cdn.test/cover.jpg'
 const DRAFT: ArticleDraftRecord = {
@@ -14,27 +15,6 @@ const DRAFT: ArticleDraftRecord = {
   title: '上次没写完的',
   content: '<p>草稿里的<strong>正文</strong></p>',
   topics: [{ topicId: 't9', topicName: '养猫日记', citeCount: 3 }],
-}
-
-/** A stand-in for the rich-text editor that holds its HTML and text. */
-function fakeBody(html = '', text = html.replace(/<[^>]+>/g, '')) {
-  const state = { html, text }
-  const body: ArticleBody & { state: typeof state } = {
-    state,
-    get text() {
-      return state.text
-    },
-    getContent: vi.fn(async () => ({ html: state.html })),
-    setContent: vi.fn(async ({ html: next }: { html: string }) => {
-      state.html = next
-      state.text = next.replace(/<[^>]+>/g, '')
-    }),
-    clear: vi.fn(() => {
-      state.html = ''
-      state.text = ''
-    }),
-  }
-  return body
 }
 
 function setup(

@@ -1,24 +1,21 @@
 // The article editor's state: cover, title, up to three topics, the circle handed over with its sections,
 // and the body in the rich-text editor; publishing with its checks; the one draft on the device, offered
 // when the page is ready and saved (when asked) on the way out; and what a back does meanwhile.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { articleApi, type ArticleApi } from '@/api/article'
 import type { CircleApi } from '@/api/circle'
 import type { ConfirmControl } from '@/components/confirm/useConfirm'
 import { useCircleChoice } from '@/components/release/useCircleChoice'
-import { useTopicChoice } from '@/components/topicPicker/useTopicChoice'
 import { t } from '@/locale'
 import { isBusyError } from '@/utils/busy'
 import { goback, switchTab } from '@/utils/navigation'
 import { toast } from '@/utils/toast'
-import { coverFields, useArticleCover, type ArticleCoverDeps } from '../components/useArticleCover'
+import { coverFields, type ArticleCoverDeps } from '../components/useArticleCover'
+import { ARTICLE_TEXTS, refusalText, useArticleForm } from '../components/useArticleForm'
 import { readDraft, removeDraft, writeDraft, type ArticleDraftRecord } from './articleDraft'
 
 export const TEXTS = {
-  coverUploading: '封面上传中请稍等...',
-  noCover: '请选择封面',
-  noTitle: '请输入标题',
-  publishFailed: '发布失败,请稍后尝试',
+  ...ARTICLE_TEXTS,
   stillUploading: '文件正在上传....',
   askDraft: '要使用上次保存的草稿来继续编辑吗?',
   useDraft: '使用',
@@ -28,15 +25,6 @@ export const TEXTS = {
   dropDraft: '不保存',
   saveFailed: '草稿保存失败,请稍后尝试',
 } as const
-
-/** What the page needs of its rich-text editor. */
-export interface ArticleBody {
-  /** The plain text as the editor last mirrored it ("" until typed into or set). */
-  readonly text: string
-  getContent(): Promise<{ html: string }>
-  setContent(contents: { html: string }): Promise<void>
-  clear(): void
-}
 
 export interface ArticleEditorDeps {
   article: Pick<ArticleApi, 'add'>
@@ -60,32 +48,18 @@ const defaults: Omit<ArticleEditorDeps, 'circle' | 'cover'> = {
   toMeTab: () => switchTab({ index: 4 }),
 }
 
-/** The server's words for a refused publish, when it gave any. */
-function refusalText(err: unknown): string {
-  const desc = err && typeof err === 'object' ? (err as { retDesc?: unknown }).retDesc : undefined
-  return typeof desc === 'string' ? desc : ''
-}
-
 export function useArticleEditor(confirm: ConfirmControl, deps: Partial<ArticleEditorDeps> = {}) {
   const d = { ...defaults, ...deps }
   const say = d.toast
 
-  const cover = useArticleCover({ toast: say, ...deps.cover })
-  const title = ref('')
-  const topics = useTopicChoice({ toast: say })
+  const form = useArticleForm({ toast: say, cover: deps.cover })
+  const { cover, title, topics, body, loadModal, bodyHtml } = form
   const circles = useCircleChoice({ circle: deps.circle }, () => t('release.longText'))
-  /** The rich-text editor, once the page has drawn it. */
-  const body = shallowRef<ArticleBody | null>(null)
-  const loadModal = ref(false)
   const canBack = ref(false)
   /** The popup that explains sections. */
   const question = ref(false)
   // The way out has been answered and is under way; a back meanwhile asks nothing more.
   let leaving = false
-
-  async function bodyHtml(): Promise<string> {
-    return body.value ? (await body.value.getContent()).html : ''
-  }
 
   function hasInput(): boolean {
     return (
@@ -98,16 +72,14 @@ export function useArticleEditor(confirm: ConfirmControl, deps: Partial<ArticleE
 
   /** Answers whether the article went out; every refusal has told the member why. */
   async function release(): Promise<boolean> {
-    if (cover.uploading.value) return (say(TEXTS.coverUploading), false)
-    if (!cover.cover.value.mediaUrl) return (say(TEXTS.noCover), false)
-    if (title.value === '') return (say(TEXTS.noTitle), false)
+    if (!form.check()) return false
     loadModal.value = true
     // A tap that the busy flag refused leaves the overlay to the publish still under way.
     let refused = false
     try {
       await d.article.add({
         title: title.value,
-        coverImage: { mediaUrl: '', ...coverFields(cover.cover.value) },
+        coverImage: form.coverImage(),
         content: await bodyHtml(),
         ...circles.placeBody(),
         topic: topics.topicIds(),
@@ -128,9 +100,7 @@ export function useArticleEditor(confirm: ConfirmControl, deps: Partial<ArticleE
     title.value = draft.title
     cover.setCover(draft.coverImage)
     topics.topicList.value = draft.topics
-    body.value
-      ?.setContent({ html: draft.content })
-      .catch((err: unknown) => console.warn('the draft’s body could not be put back', err))
+    form.putBody(draft.content)
   }
 
   /** Offers the stored draft; either answer removes it, a back that closes the question leaves it. */
@@ -213,6 +183,7 @@ export function useArticleEditor(confirm: ConfirmControl, deps: Partial<ArticleE
   }
 
   return {
+    form,
     cover,
     title,
     topics,
