@@ -121,6 +121,69 @@ describe('one article', () => {
   })
 })
 
+describe('editing an article', () => {
+  const id = DEMO_ARTICLES.vaccine
+  const edit = {
+    articleId: id,
+    title: '狗狗疫苗时间表（新版）',
+    coverImage: { mediaUrl: 'https://cdn.test/new.jpg', width: 800, height: 600 },
+    content: '<p>每年加强一次</p>',
+    topic: [topicId(2)],
+  }
+  const forEditing = () => c.get<Reply>('/articleInfo/getByIdInfo', { id })
+
+  it('reads the article with its cover as an address and its topics whole', async () => {
+    const reply = await forEditing()
+    expect(reply.retCode).toBe(OK)
+    expect(reply.data).toMatchObject({
+      title: '狗狗疫苗时间表',
+      coverImage: expect.stringContaining('/'),
+      content: expect.stringContaining('<h3>'),
+      topicInfoList: [{ topicId: topicId(19), topicName: expect.any(String) }],
+    })
+  })
+
+  it('is saved by its author only, and stays in its circle and section', async () => {
+    const added = await c.post<{ articleId: string }>('/articleInfo/add', article, TOKEN)
+    const mine = { ...edit, articleId: added.data!.articleId }
+    expect((await c.post('/articleInfo/update', mine)).retCode).toBe(NOT_SIGNED_IN)
+    expect((await c.post('/articleInfo/update', mine, DEMO_TOKENS.juzi)).retCode).toBe(REFUSED)
+    expect((await c.post('/articleInfo/update', mine, TOKEN)).retCode).toBe(OK)
+    const [after] = await stored()
+    expect(after).toMatchObject({
+      articleId: mine.articleId,
+      title: edit.title,
+      coverImage: 'https://cdn.test/new.jpg',
+      coverSize: { width: 800, height: 600 },
+      content: edit.content,
+      summary: '每年加强一次',
+      circleId: DEMO_CIRCLES.catClub,
+      moduleId: circleModuleId(3),
+    })
+    expect(after.topicList!.map((t) => t.topicId)).toEqual([topicId(2)])
+  })
+
+  it('keeps the stored cover size when the stored cover comes back without one', async () => {
+    await c.post('/articleInfo/update', edit, DEMO_TOKENS.xiaobai)
+    const again = { ...edit, title: '再改一次', coverImage: { mediaUrl: 'https://cdn.test/new.jpg' } }
+    expect((await c.post('/articleInfo/update', again, DEMO_TOKENS.xiaobai)).retCode).toBe(OK)
+    expect((await stored()).find((a) => a.articleId === id)).toMatchObject({
+      title: '再改一次',
+      coverSize: { width: 800, height: 600 },
+    })
+  })
+
+  it.each([
+    ['no title', { title: '' }],
+    ['no cover', { coverImage: { mediaUrl: '' } }],
+    ['an unknown topic', { topic: ['t-none'] }],
+  ])('refuses %s and changes nothing', async (_name, change) => {
+    const reply = await c.post('/articleInfo/update', { ...edit, ...change }, DEMO_TOKENS.xiaobai)
+    expect(reply.retCode).toBe(BAD_PARAM)
+    expect((await forEditing()).data).toMatchObject({ title: '狗狗疫苗时间表' })
+  })
+})
+
 describe('article lists', () => {
   it('of a member: theirs alone, newest first', async () => {
     const rows = (await c.post<Reply[]>('/articleInfo/userList', { userId: DEMO_MEMBERS.dahuang })).data!

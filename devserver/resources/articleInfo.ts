@@ -1,5 +1,5 @@
 // Long articles: one article with its author, counting a view, deleting by the author, the lists by topic
-// and by member, and publishing. An article is kept for its author with its cover (and the cover's size, for
+// and by member, publishing, and editing by the author. An article is kept for its author with its cover (and the cover's size, for
 // the feed's tiles), its topics and the circle and section it went into; a deleted one stays in the store
 // marked `isDelete`, as favourites still name it.
 import type { FastifyInstance } from 'fastify'
@@ -105,6 +105,13 @@ export function registerArticleInfo(app: FastifyInstance, ctx: ServerContext): v
     return ok(articleRecord(store(), article))
   })
 
+  // The article as its editing page reads it: the topics whole under their own name.
+  app.get('/articleInfo/getByIdInfo', (request) => {
+    const article = articleOf(requiredText(inputOf(request), 'id'))
+    const { topicList, ...record } = articleRecord(store(), article)
+    return ok({ ...record, topicInfoList: topicList })
+  })
+
   // Counted for visitors too: a view is a view.
   app.post('/articleInfo/viewAddV2', (request) => {
     const article = articleOf(requiredText(inputOf(request), 'id'))
@@ -186,5 +193,29 @@ export function registerArticleInfo(app: FastifyInstance, ctx: ServerContext): v
     }
     s.articles.unshift(article)
     return ok({ articleId: article.articleId })
+  })
+
+  // The article stays in its circle and section. A cover sent without its size keeps the stored size when
+  // it is the stored cover; a new one without a size has none.
+  app.post('/articleInfo/update', (request) => {
+    const member = me(ctx, request)
+    const input = inputOf(request)
+    const s = store()
+    const article = articleOf(requiredText(input, 'articleId'))
+    if (article.userId !== member.userId) refuse(fail(REFUSED, '只能修改自己的文章'))
+    if (typeof input.title !== 'string' || input.title === '') refuse(badParam('请输入标题'))
+    const cover = coverOf(input)
+    const topicList = topicsOf(s, input)
+    const content = text(input, 'content')
+    if (cover.width) article.coverSize = { width: cover.width, height: cover.height! }
+    else if (cover.mediaUrl !== article.coverImage) delete article.coverSize
+    Object.assign(article, {
+      title: input.title,
+      coverImage: cover.mediaUrl,
+      content,
+      summary: summaryOf(content),
+      topicList,
+    })
+    return ok(null)
   })
 }

@@ -65,6 +65,33 @@ describe('reading and deleting', () => {
     ['viewAdd', () => api.viewAdd('d1'), { url: '/articleInfo/viewAddV2', data: { id: 'd1' } }],
     ['remove', () => api.remove('d1'), { url: '/articleInfo/delete', data: { ids: 'd1' } }],
     [
+      'getByIdInfo',
+      () => api.getByIdInfo('d1'),
+      { url: '/articleInfo/getByIdInfo', method: 'GET', data: { id: 'd1' } },
+    ],
+    [
+      'update with the stored cover, and nothing of a circle',
+      () =>
+        api.update({
+          articleId: 'd1',
+          title: '新标题',
+          coverImage: { mediaUrl: 'https://cdn.test/c.jpg' },
+          content: '<p>正文</p>',
+          topic: ['t1'],
+          circleId: 'c1',
+        } as never),
+      {
+        url: '/articleInfo/update',
+        data: {
+          articleId: 'd1',
+          title: '新标题',
+          coverImage: { mediaUrl: 'https://cdn.test/c.jpg' },
+          content: '<p>正文</p>',
+          topic: ['t1'],
+        },
+      },
+    ],
+    [
       'topicList without a page',
       () => api.topicList({ topicId: 't1' }),
       { url: '/articleInfo/topicList', data: { pageNo: 1, topicId: 't1' } },
