@@ -48,6 +48,10 @@ const QUERIES: Record<string, string> = {
   '/pagesSub/forum/solution/detail': `qid=${DEMO_QUESTIONS.ear}&id=${DEMO_ANSWERS.earVet}`,
   '/pagesSub/forum/solution/publish': `qid=${DEMO_QUESTIONS.twoCats}`,
   '/pagesSub/forum/solution/edit': `id=${DEMO_ANSWERS.earXiaobai}&qid=${DEMO_QUESTIONS.ear}`,
+  // editing
+  '/pagesSub/release/edit-trend/edit-trend': `id=${DEMO_POSTS.sunbath}`,
+  '/pages/release/edit-essay/edit-essay': `id=${DEMO_ARTICLES.vaccine}`,
+  '/pagesSub/pet/edit/index': `id=${DEMO_PETS.tuanzi}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */
