@@ -3,9 +3,8 @@
 // Nothing can be saved before the article has loaded: an article that could not be read would otherwise
 // go out with an empty body and no topics. From a save's first tap until the page has left, further taps
 // do nothing; a failed save lets the member try again.
-import { ref } from 'vue'
 import { articleApi, type ArticleApi, type ArticleForEditing } from '@/api/article'
-import type { Id } from '@/api/shared'
+import { useStoredRecord, type EditPageDeps } from '@/components/release/storedEdit'
 import type { ChosenTopic } from '@/components/topicPicker/useTopicChoice'
 import { sanitizeHtml } from '@/utils/sanitize'
 import type { ArticleCoverDeps } from '../components/useArticleCover'
@@ -15,26 +14,15 @@ export const ALTER_ARTICLE = 'alter_article'
 export const SAVED = '修改成功'
 const SAVED_MS = 2000
 
-/** loading until the article is in; failed when it could not be read (the member may ask again). */
-export type LoadState = 'loading' | 'loaded' | 'failed'
-
-export interface EditEssayDeps {
+export interface EditEssayDeps extends EditPageDeps {
   article: Pick<ArticleApi, 'getByIdInfo' | 'update'>
-  toast(text: string): void
-  savedToast(text: string, duration: number): void
-  announce(): void
-  delay(ms: number): Promise<void>
-  goBack(): void
   cover: Partial<ArticleCoverDeps>
 }
 
 export function useEditEssay(deps: Partial<EditEssayDeps> & Omit<EditEssayDeps, 'article' | 'cover'>) {
   const article = deps.article ?? articleApi
   const form = useArticleForm({ toast: deps.toast, cover: deps.cover })
-  const id = ref<Id>('')
-  const state = ref<LoadState>('loading')
   let locked = false
-  let reading = 0
 
   function fill(stored: ArticleForEditing): void {
     form.title.value = typeof stored.title === 'string' ? stored.title : ''
@@ -44,28 +32,9 @@ export function useEditEssay(deps: Partial<EditEssayDeps> & Omit<EditEssayDeps, 
       : []
     // Member-written HTML: only what the editor may show goes in.
     form.putBody(sanitizeHtml(String(stored.content ?? '')))
-    state.value = 'loaded'
   }
 
-  async function load(articleId: Id | undefined = id.value): Promise<void> {
-    id.value = articleId ?? ''
-    const mine = ++reading
-    state.value = 'loading'
-    let stored: ArticleForEditing
-    try {
-      if (id.value === '') throw new Error('no article named')
-      stored = await article.getByIdInfo(id.value)
-      if (!stored || typeof stored !== 'object') throw new Error('no article in the reply')
-    } catch (err) {
-      // The request layer has told the member why.
-      if (mine === reading) {
-        console.warn('the article could not be read', err)
-        state.value = 'failed'
-      }
-      return
-    }
-    if (mine === reading) fill(stored)
-  }
+  const { id, state, load } = useStoredRecord((articleId) => article.getByIdInfo(articleId), fill, 'article')
 
   async function release(): Promise<void> {
     if (state.value !== 'loaded' || locked) return

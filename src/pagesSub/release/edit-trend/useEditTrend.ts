@@ -4,8 +4,8 @@
 // left, further taps do nothing; a failed save lets the member try again.
 import { ref } from 'vue'
 import { dynamicApi, type DynamicApi, type DynamicInfo, type PostEdit } from '@/api/dynamic'
-import type { Id } from '@/api/shared'
 import type { EditorMediaDeps } from '@/components/editorMedia/useEditorMedia'
+import { useStoredRecord, type EditPageDeps } from '@/components/release/storedEdit'
 import type { ChosenTopic } from '@/components/topicPicker/useTopicChoice'
 import { isBusyError } from '@/utils/busy'
 import type { PlaceDeps } from '../usePlace'
@@ -16,16 +16,8 @@ export const SAVED = '修改成功'
 export const SAVE_FAILED = '修改失败'
 const SAVED_MS = 1000
 
-/** loading until the post is in; failed when it could not be read (the member may ask again). */
-export type LoadState = 'loading' | 'loaded' | 'failed'
-
-export interface EditTrendDeps {
+export interface EditTrendDeps extends EditPageDeps {
   dynamic: { getById: DynamicApi['getById']; update(edit: PostEdit): Promise<unknown> }
-  toast(text: string): void
-  savedToast(text: string, duration: number): void
-  announce(): void
-  delay(ms: number): Promise<void>
-  goBack(): void
   media: Partial<EditorMediaDeps>
   place: Partial<PlaceDeps>
 }
@@ -41,13 +33,10 @@ export function useEditTrend(
 ) {
   const dynamic = deps.dynamic ?? dynamicApi
   const form = usePostForm({ toast: deps.toast, media: deps.media, place: deps.place })
-  const id = ref<Id>('')
-  const state = ref<LoadState>('loading')
   /** A save is on its way: the overlay shows. */
   const loading = ref(false)
   // From a save's first tap until the page has left, or the save failed.
   let locked = false
-  let reading = 0
 
   /** Fills the form from the stored post; its pictures go into the grid once it is drawn. */
   async function init(post: DynamicInfo): Promise<void> {
@@ -56,29 +45,10 @@ export function useEditTrend(
     form.place.longitude.value = coordinate(post.longitude)
     form.place.latitude.value = coordinate(post.latitude)
     form.topics.topicList.value = Array.isArray(post.topicList) ? (post.topicList as ChosenTopic[]) : []
-    state.value = 'loaded'
     await form.media.restore(post)
   }
 
-  async function load(postId: Id | undefined = id.value): Promise<void> {
-    id.value = postId ?? ''
-    const mine = ++reading
-    state.value = 'loading'
-    let post: DynamicInfo
-    try {
-      if (id.value === '') throw new Error('no post named')
-      post = await dynamic.getById(id.value)
-      if (!post || typeof post !== 'object') throw new Error('no post in the reply')
-    } catch (err) {
-      // The request layer has told the member why.
-      if (mine === reading) {
-        console.warn('the post could not be read', err)
-        state.value = 'failed'
-      }
-      return
-    }
-    if (mine === reading) await init(post)
-  }
+  const { id, state, load } = useStoredRecord((postId) => dynamic.getById(postId), init, 'post')
 
   async function publish(): Promise<void> {
     if (state.value !== 'loaded' || locked) return
@@ -101,7 +71,7 @@ export function useEditTrend(
     deps.goBack()
   }
 
-  return { form, id, state, loading, load, init, publish }
+  return { form, id, state, loading, load, publish }
 }
 
 export type EditTrend = ReturnType<typeof useEditTrend>
