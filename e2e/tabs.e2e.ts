@@ -15,6 +15,10 @@ const scrollTop = (page: Page) =>
     () => document.querySelector('.page-host:not([aria-hidden="true"]) .page-scroller')!.scrollTop,
   )
 
+// A row that arrives late above the scrolled place moves it by a few pixels; the tab is still where it was.
+const SLACK = 8
+const offBy = async (page: Page, at: number) => Math.abs((await scrollTop(page)) - at)
+
 /** Give the messages and me tabs a long body, so that they can be scrolled whatever they hold. */
 async function lengthen(page: Page, ...panels: string[]): Promise<void> {
   await page.evaluate((names) => {
@@ -61,11 +65,11 @@ describe('the tab container', () => {
     const meAt = await scrollBy(page, 400)
 
     await tab(page, '消息').tap()
-    await expect.poll(() => scrollTop(page)).toBe(messagesAt)
+    await expect.poll(() => offBy(page, messagesAt)).toBeLessThanOrEqual(SLACK)
     // Scrolled down, the tab's heading is above the screen, as it was left.
     await expect(heading(page, '消息')).not.toBeInViewport()
     await tab(page, '我的').tap()
-    await expect.poll(() => scrollTop(page)).toBe(meAt)
+    await expect.poll(() => offBy(page, meAt)).toBeLessThanOrEqual(SLACK)
 
     await tab(page, '发布').tap()
     await expect(heading(page, '发布')).toBeInViewport()
