@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CardRecord } from '@/api/types/dynamic'
-import { coverRatio, splitColumns } from './split'
+import { columnKeeper, coverRatio, splitColumns } from './split'
 
 describe('cover ratio', () => {
   it.each<[string, CardRecord, number]>([
@@ -63,5 +63,63 @@ describe('column split', () => {
     expect(after.left.slice(0, before.left.length)).toEqual(before.left)
     expect(after.right.slice(0, before.right.length)).toEqual(before.right)
     expect(splitColumns(grown)).toEqual(after)
+  })
+})
+
+describe('columns kept a page at a time', () => {
+  // Cards of the given cover heights (for a width of 100); undefined is a card without sizes.
+  const sized = (prefix: string, ...heights: (number | undefined)[]): CardRecord[] =>
+    heights.map((height, i) =>
+      height === undefined
+        ? { dynamicId: `${prefix}${i}` }
+        : { dynamicId: `${prefix}${i}`, width: 100, height },
+    )
+  const sides = (c: { left: CardRecord[]; right: CardRecord[] }) => [ids(c.left), ids(c.right)]
+
+  it.each<[string, CardRecord[][]]>([
+    ['ties at every page end', [sized('a', 100, 100), sized('b', 100, 100), sized('c', 50, 50)]],
+    ['cards without sizes', [sized('a', undefined, 80, undefined), sized('b', undefined, undefined)]],
+    ['covers over the 125 cap', [sized('a', 400, 90), sized('b', 300, 125, 10), sized('c', 1000)]],
+    ['a zero-height cover and an empty page', [sized('a', 0, 0), [], sized('b', 0, 100, 20)]],
+    [
+      'ten pages of ten',
+      Array.from({ length: 10 }, (_, p) =>
+        sized(`p${p}-`, ...Array.from({ length: 10 }, (_, i) => 40 + ((p * 37 + i * 53) % 100))),
+      ),
+    ],
+  ])('appending %s gives the columns of the whole list', (_case, pages) => {
+    const keep = columnKeeper<CardRecord>()
+    let list: CardRecord[] = []
+    for (const page of pages) {
+      const shown = list.length ? keep(list) : undefined
+      list = [...list, ...page]
+      const kept = keep(list)
+      expect(sides(kept)).toEqual(sides(splitColumns(list.map((c) => ({ ...c })))))
+      // A card already shown never moves.
+      if (shown) {
+        expect(kept.left.slice(0, shown.left.length)).toEqual(shown.left)
+        expect(kept.right.slice(0, shown.right.length)).toEqual(shown.right)
+      }
+    }
+  })
+
+  it('splits again after a reset, a card replaced or a card taken out', () => {
+    const keep = columnKeeper<CardRecord>()
+    const list = sized('a', 125, 50, 50, 100, 70)
+    keep(list)
+    const replaced = [...list]
+    replaced[1] = { dynamicId: 'x', width: 100, height: 125 }
+    const removed = list.filter((_, i) => i !== 0)
+    for (const next of [replaced, removed, sized('b', 60, 90), []])
+      expect(sides(keep(next))).toEqual(sides(splitColumns(next)))
+  })
+
+  it('answers new column lists, leaving the ones it gave before as they were', () => {
+    const keep = columnKeeper<CardRecord>()
+    const first = sized('a', 100, 100)
+    const before = keep(first)
+    const after = keep([...first, ...sized('b', 80, 80)])
+    expect(after.left).not.toBe(before.left)
+    expect(sides(before)).toEqual([['a0'], ['a1']])
   })
 })

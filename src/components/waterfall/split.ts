@@ -20,26 +20,63 @@ export interface Columns<T> {
   right: T[]
 }
 
+interface Placing<T> extends Columns<T> {
+  leftTotal: number
+  rightTotal: number
+}
+
+const empty = <T>(): Placing<T> => ({ left: [], right: [], leftTotal: 0, rightTotal: 0 })
+
 /**
- * Writes `ratio` and a true/false `isPraise` into every card, then puts each card under the column whose
- * total of ratios is smaller; a tie goes left.
+ * Writes `ratio` and a true/false `isPraise` into each card, then puts it under the column whose total of
+ * ratios is smaller; a tie goes left.
  */
-export function splitColumns<T extends CardRecord>(list: readonly T[]): Columns<T> {
-  const left: T[] = []
-  const right: T[] = []
-  let leftTotal = 0
-  let rightTotal = 0
-  for (const card of list) {
+function place<T extends CardRecord>(columns: Placing<T>, cards: readonly T[], from = 0): void {
+  for (let i = from; i < cards.length; i++) {
+    const card = cards[i]
     const ratio = coverRatio(card)
     card.isPraise = isYes(card.isPraise)
     card.ratio = ratio
-    if (rightTotal >= leftTotal) {
-      left.push(card)
-      leftTotal += ratio
+    if (columns.rightTotal >= columns.leftTotal) {
+      columns.left.push(card)
+      columns.leftTotal += ratio
     } else {
-      right.push(card)
-      rightTotal += ratio
+      columns.right.push(card)
+      columns.rightTotal += ratio
     }
   }
-  return { left, right }
+}
+
+/** Splits the whole list, from its first card. */
+export function splitColumns<T extends CardRecord>(list: readonly T[]): Columns<T> {
+  const columns = empty<T>()
+  place(columns, list)
+  return { left: columns.left, right: columns.right }
+}
+
+/**
+ * The columns of a list that grows a page at a time. When the list is the one split last with cards
+ * added at its end, only those cards are placed, going on from the column totals reached; any other
+ * change (a reset, a card replaced or taken out) splits the whole list again. Either way the columns
+ * are those `splitColumns` gives for the list. Each call answers new column lists.
+ */
+export function columnKeeper<T extends CardRecord>(): (list: readonly T[]) => Columns<T> {
+  let placed: readonly T[] = []
+  let columns = empty<T>()
+  return (list) => {
+    if (!startsWith(list, placed)) columns = empty<T>()
+    const from = columns.left.length + columns.right.length
+    const grown: Placing<T> = { ...columns, left: columns.left.slice(), right: columns.right.slice() }
+    place(grown, list, from)
+    columns = grown
+    placed = list.slice()
+    return { left: grown.left, right: grown.right }
+  }
+}
+
+/** Whether `list` starts with exactly the cards of `before`, in order. */
+function startsWith<T>(list: readonly T[], before: readonly T[]): boolean {
+  if (list.length < before.length) return false
+  for (let i = 0; i < before.length; i++) if (list[i] !== before[i]) return false
+  return true
 }
