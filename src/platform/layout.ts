@@ -6,9 +6,21 @@ export function columnWidth(windowWidth: number): number {
   return Math.min(Math.max(windowWidth, 0), COLUMN_MAX_WIDTH)
 }
 
+// Kept, not read again each time: reading the window's width can make the browser lay the page out.
+let rpx: number | undefined
+
+/** One rpx in the window's pixels. */
+export function rpxInPx(): number {
+  rpx ??= columnWidth(window.innerWidth) / 750
+  return rpx
+}
+
 export function installLayout(): void {
   const root = document.documentElement
-  const apply = () => root.style.setProperty('--rpx', `${columnWidth(window.innerWidth) / 750}px`)
+  const apply = () => {
+    rpx = columnWidth(window.innerWidth) / 750
+    root.style.setProperty('--rpx', `${rpx}px`)
+  }
   apply()
   window.addEventListener('resize', apply)
 }
