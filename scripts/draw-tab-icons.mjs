@@ -1,6 +1,7 @@
-// Draws the tab bar pictures, the start-up page's logo and the sending overlays' check from the SVG below,
-// through headless Chromium, so the PNGs in the repository can be made again:
-// `node scripts/draw-tab-icons.mjs`.
+// Draws the tab bar pictures, the start-up page's logo, the sending overlays' check and the feed tiles'
+// marks from the SVG below, through headless Chromium, so the PNGs in the repository can be made again:
+// `node scripts/draw-tab-icons.mjs`. Tiles show pictures, not SVG: a page of tiles paints pictures far
+// faster.
 import path from 'node:path'
 import { repoRoot } from './lib/servers.mjs'
 import { drawPictures } from './lib/svgPictures.mjs'
@@ -36,6 +37,32 @@ const logo = `<rect width="212" height="212" rx="40" fill="#ff8a34"/>${paw('#fff
 // Yellow, so that it reads on the dark box of the publishing overlay and on the white one of the comments'.
 const check = `<path ${stroke('#fbc02d').replace('4.5', '9')} d="M24 52 L42 70 L76 32"/>`
 
+// The tiles' marks, drawn at twice the 24 x 24 grid (the place mark's 12 x 14) they were designed on.
+const HEART =
+  'M12 20.5s-7.5-4.6-9.3-9.1C1.4 8.1 3.4 4.5 7 4.5c2 0 3.6 1.1 5 2.9 1.4-1.8 3-2.9 5-2.9 3.6 0 5.6 3.6 4.3 6.9-1.8 4.5-9.3 9.1-9.3 9.1z'
+const twice = (body) => `<g transform="scale(2)">${body}</g>`
+const tileMarks = {
+  heart: [48, 48, `<path d="${HEART}" fill="none" stroke="#8a8a8a" stroke-width="2"/>`],
+  'heart-on': [48, 48, `<path d="${HEART}" fill="#ffe344" stroke="#ffe344" stroke-width="2"/>`],
+  video: [
+    48,
+    48,
+    '<circle cx="12" cy="12" r="11" fill="rgba(0,0,0,0.45)"/><path d="M9.5 7.5v9l7-4.5z" fill="#fff"/>',
+  ],
+  article: [
+    48,
+    48,
+    '<rect x="1" y="1" width="22" height="22" rx="5" fill="rgba(0,0,0,0.45)"/>' +
+      '<path d="M7 7.5h10M7 12h10M7 16.5h6" stroke="#fff" stroke-width="2" stroke-linecap="round"/>',
+  ],
+  place: [
+    24,
+    28,
+    '<path d="M6 0a5 5 0 0 0-5 5c0 3.6 5 9 5 9s5-5.4 5-9a5 5 0 0 0-5-5zm0 7a2 2 0 1 1 0-4 2 2 0 0 1 0 4z" fill="#fff"/>',
+  ],
+}
+const iconDir = path.join(repoRoot, 'src/static/assets/images/icons')
+
 const bar = path.join(repoRoot, 'src/static/assets/images/bar')
 await drawPictures([
   ...Object.entries(icons).flatMap(([name, icon]) => [
@@ -44,4 +71,10 @@ await drawPictures([
   ]),
   { file: path.join(repoRoot, 'src/hybrid/html/logo.png'), width: 212, body: logo },
   { file: path.join(repoRoot, 'src/static/assets/images/icons/check.png'), width: 100, body: check },
+  ...Object.entries(tileMarks).map(([name, [width, height, body]]) => ({
+    file: path.join(iconDir, `${name}.png`),
+    width,
+    height,
+    body: twice(body),
+  })),
 ])
