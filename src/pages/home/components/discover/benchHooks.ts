@@ -11,6 +11,8 @@ export interface DiscoverBenchHooks {
   templates(): CardRecord[]
   /** Appends cards and answers the milliseconds until the columns are laid out again. */
   place(cards: CardRecord[]): Promise<number>
+  /** Keeps only the first `count` cards. */
+  truncate(count: number): Promise<void>
 }
 
 export function exposeFeedForBench(feed: DiscoverFeed, root: () => HTMLElement | null): void {
@@ -24,6 +26,10 @@ export function exposeFeedForBench(feed: DiscoverFeed, root: () => HTMLElement |
       // Reading a size makes the browser lay the page out now, inside the measured time.
       void root()?.offsetHeight
       return performance.now() - started
+    },
+    async truncate(count) {
+      feed.falls.value = feed.falls.value.slice(0, count)
+      await nextTick()
     },
   }
   registerSim('discover', hooks)
