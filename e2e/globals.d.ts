@@ -17,6 +17,12 @@ declare global {
     }
     __device?: {
       push: { click(payload: unknown): void; receive(message: unknown): void }
+      // the discover feed's hooks
+      discover?: {
+        count(): number
+        templates(): Record<string, unknown>[]
+        place(cards: Record<string, unknown>[]): Promise<number>
+      }
       [control: string]: unknown
     }
   }
