@@ -42,7 +42,8 @@ async function readyFeed(page) {
 }
 
 /** Grows the feed to `total` cards with copies of the cards it holds, under fresh ids. */
-function grow(page, total) {
+async function grow(page, total) {
+  await page.bringToFront()
   return page.evaluate(
     async ({ total, size }) => {
       const feed = window.__device.discover
@@ -66,7 +67,8 @@ function grow(page, total) {
 }
 
 /** With the feed scrolled to its end, places a page of cards and takes it out again: the placing's ms. */
-function placeOnce(page, n) {
+async function placeOnce(page, n) {
+  await page.bringToFront()
   return page.evaluate(
     async ({ n, size }) => {
       const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
@@ -102,7 +104,9 @@ function placeOnce(page, n) {
  * before the frame's animation callbacks; a capturing listener on the window hears the scroll before
  * the page's own listeners do) until the frame's style, layout and paint are done.
  */
-function scrollTurn(page, { px, frames, fromTop }) {
+async function scrollTurn(page, { px, frames, fromTop }) {
+  // A page in the background gets a frame only now and then.
+  await page.bringToFront()
   return page.evaluate(
     async ({ px, frames, fromTop }) => {
       const scroller = [...document.querySelectorAll('.page-host .page-scroller')].find(
