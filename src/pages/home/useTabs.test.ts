@@ -46,3 +46,27 @@ it('a tab whose load throws neither stops the switch nor loads again', () => {
   expect(load).toHaveBeenCalledOnce()
   expect(show).toHaveBeenCalledTimes(2)
 })
+
+it('a switch before the other tabs are made makes them first, then loads and shows the new tab', async () => {
+  const items = createTabbar()
+  const made: Partial<Record<TabRef, TabPage>> = { home: {} }
+  const load = vi.fn()
+  const show = vi.fn()
+  const makeAll = vi.fn(async () => {
+    made.message = { load, show }
+  })
+  const tabs = useTabs({
+    items: () => items,
+    resetTabbar: () => items.forEach((item) => (item.load = false)),
+    tab: (ref) => made[ref],
+    scrollTo: () => undefined,
+    makeAll,
+  })
+  tabs.load({})
+  tabs.switchTo(3)
+  expect(tabs.current.value).toBe(0)
+  await vi.waitFor(() => expect(tabs.current.value).toBe(3))
+  expect(makeAll).toHaveBeenCalledOnce()
+  expect(load).toHaveBeenCalledOnce()
+  expect(show).toHaveBeenCalledOnce()
+})

@@ -17,6 +17,11 @@ export interface TabsDeps {
   tab(ref: TabRef): TabPage | null | undefined
   /** Puts the page's scroll position at `top` at once. */
   scrollTo(top: number): void
+  /**
+   * Makes the tabs not made yet (the container makes the starting tab first, the others a moment later);
+   * resolves once they are mounted.
+   */
+  makeAll?(): Promise<void>
 }
 
 type Operation = keyof TabPage
@@ -77,9 +82,14 @@ export function useTabs(deps: TabsDeps) {
     deps.scrollTo(scrollArr.value[index] ?? 0)
   }
 
-  function switchTo(target: unknown): void {
+  function switchTo(target: unknown, made = false): void {
     const next = indexOf(target)
     if (next === undefined || next === current.value) return
+    // A switch in the first moment of the page, before the other tabs are made: they are made first.
+    if (!made && deps.makeAll && !deps.tab(deps.items()[next].ref)) {
+      void deps.makeAll().then(() => switchTo(target, true))
+      return
+    }
     mark('tab-switch-start')
     loadOnce(next)
     fire(current.value, 'hide')
@@ -98,7 +108,7 @@ export function useTabs(deps: TabsDeps) {
   return {
     current: readonly(current),
     scrollArr: readonly(scrollArr),
-    switchTo,
+    switchTo: (target: unknown) => switchTo(target),
 
     load(query: Record<string, string>): void {
       current.value = indexOf(query.cur) ?? 0
@@ -116,6 +126,8 @@ export function useTabs(deps: TabsDeps) {
     async show(): Promise<void> {
       // A switch made while another page covered this one could not move the hidden scroller.
       restoreScroll(current.value)
+      // The starting tab is drawn in the update after the load chose it.
+      if (deps.makeAll && !deps.tab(deps.items()[current.value]?.ref)) await nextTick()
       await run('show')
     },
     hide: () => run('hide'),

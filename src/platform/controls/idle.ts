@@ -20,3 +20,13 @@ export function cancelIdle(handle: number): void {
   if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle)
   else cancelAnimationFrame(handle)
 }
+
+/** Runs `run` once the next frame has painted. */
+export function afterPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0)
+    return
+  }
+  // A task queued from a frame's callback runs after that frame's paint.
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
