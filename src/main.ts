@@ -3,6 +3,7 @@ import { registerShellWidgets } from '@/components'
 import { i18n } from '@/locale'
 import RefreshList from '@/platform/controls/RefreshList.vue'
 import { installVant } from '@/platform/controls/vant'
+import { hideLaunchScreen } from '@/platform/launchScreen'
 import { installLayout } from '@/platform/layout'
 import { exposeStackForTests, launch } from '@/platform/router'
 import { registerPages, type PageModule } from '@/platform/stack/registry'
@@ -44,7 +45,11 @@ async function start(): Promise<void> {
   registerShellWidgets(app)
   installAppHelpers(app)
   app.mount('#app')
-  await launch()
+  try {
+    await launch()
+  } finally {
+    hideLaunchScreen()
+  }
 }
 
 void start()
