@@ -12,6 +12,8 @@ import { build } from 'vite'
 import { benchChat } from './bench-chat.mjs'
 import { benchFeed } from './bench-feed.mjs'
 import { benchMedia } from './bench-media.mjs'
+// first paint
+import { benchPaint } from './bench-paint.mjs'
 import { benchRelease } from './bench-release.mjs'
 // account pages
 import { benchCropper } from './bench-cropper.mjs'
@@ -247,6 +249,12 @@ try {
     console.log('measuring the invitation posters…')
     for (const r of await benchInvite(p)) row(r.figure, r.value, r.budget, r.ok)
     await context.close()
+  }
+  // --- First paint of the home tab: the production build under Lighthouse's mobile profile.
+  {
+    console.log('measuring the first paint…')
+    for (const r of await benchPaint({ api, outDir: path.join(tmp, 'paint') }))
+      row(r.figure, r.value, r.budget, r.ok)
   }
   // --- The chat, last: it resets the fake back end to seed its own history.
   {

@@ -40,4 +40,5 @@ export function startStaticServer(opts: {
   port?: number
   host?: string
   headers?: Record<string, string>
+  gzip?: boolean
 }): Promise<{ url: string; port: number; close(): Promise<void> }>

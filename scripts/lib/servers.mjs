@@ -2,6 +2,7 @@
 import { spawn, execFileSync } from 'node:child_process'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
+import { createGzip } from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -214,10 +215,10 @@ const contentTypes = {
  * Serves a built app folder. The app routes in the hash, so any address without a file
  * extension gets index.html. Files are read per request, so the folder may be (re)built after
  * the server is listening — the harness needs the port before it can build. `headers` are added to
- * every answer.
+ * every answer. `gzip` compresses text files for a browser that accepts it, as a web host does.
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
-export function startStaticServer({ root, port = 0, host = '127.0.0.1', headers = {} }) {
+export function startStaticServer({ root, port = 0, host = '127.0.0.1', headers = {}, gzip = false }) {
   const base = path.resolve(root)
   const server = createServer((req, res) => {
     let pathname
@@ -245,16 +246,24 @@ export function startStaticServer({ root, port = 0, host = '127.0.0.1', headers 
         return
       }
     }
+    const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+    const compress =
+      gzip &&
+      /^(text\/|application\/(javascript|json))/.test(type) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
     res.writeHead(200, {
-      'content-type': contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type': type,
       'cache-control': 'no-store',
+      ...(compress ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
       ...headers,
     })
     if (req.method === 'HEAD') {
       res.end()
       return
     }
-    createReadStream(file).pipe(res)
+    const body = createReadStream(file)
+    if (compress) body.pipe(createGzip()).pipe(res)
+    else body.pipe(res)
   })
   return new Promise((resolve, reject) => {
     server.once('error', reject)
