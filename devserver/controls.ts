@@ -144,6 +144,17 @@ export function registerControls(app: FastifyInstance, ctx: ServerContext): void
     return patch(reply, answerById(state.store, String(id ?? '')), fields, 'answer', 'id')
   })
 
+  // Changes fields of a pet (its food, say) before the app reads it.
+  app.post('/__test/pet', (request, reply) => {
+    const { petId, ...fields } = inputOf(request)
+    const pet = state.store.pets.find((p) => p.petId === petId)
+    if (!pet) return bad(reply, 'no such pet')
+    const unknown = Object.keys(fields).filter((key) => !Object.hasOwn(pet, key) || key === 'petId')
+    if (unknown.length) return bad(reply, `not a pet field: ${unknown.join(', ')}`)
+    Object.assign(pet, fields)
+    return pet
+  })
+
   app.post('/__test/rule', (request, reply) => {
     const { id, title, content } = inputOf(request)
     if (typeof id !== 'string' || id === '') return bad(reply, 'id is required')

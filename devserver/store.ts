@@ -248,6 +248,16 @@ export interface DiaryEntry {
   createDate: string
 }
 
+/** One feeding of a pet: who fed it, how many grams, and the pet's owner it was given to. */
+export interface FeedLog {
+  id: string
+  userId: string
+  petId: string
+  toUserId: string
+  foodNumber: number
+  createDate: string
+}
+
 export interface Seed {
   members?: Member[]
   pets?: Pet[]
@@ -271,6 +281,8 @@ export interface Seed {
   auth?: Record<string, AuthRecord>
   // care diary
   diaries?: DiaryEntry[]
+  // pet feeding
+  feedLogs?: FeedLog[]
 }
 
 export interface AuthRecord {
@@ -318,6 +330,8 @@ export interface Store {
   circleModules: CircleModule[]
   // care diary
   diaries: DiaryEntry[]
+  // pet feeding
+  feedLogs: FeedLog[]
   counter: number
 }
 
@@ -369,6 +383,7 @@ export function createStore(scenario: string, seed: Seed): Store {
     topicGroups: seed.topicGroups ?? [],
     circleModules: seed.circleModules ?? [],
     diaries: seed.diaries ?? [],
+    feedLogs: seed.feedLogs ?? [],
     counter: 0,
   }
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { badParam, fail, notFound, ok, REFUSED } from '../envelope.ts'
 import { parsePictureName } from '../media/pictures.ts'
 import { dateText, has, inputOf, type Input, me, page, refuse, requiredText, text } from '../request.ts'
+import { petPostRow } from '../petViews.ts'
 import type { ServerContext } from '../state.ts'
 import { type Article, type MediaItem, memberById, newId, type Post, type Store } from '../store.ts'
 import { postRecord } from '../views.ts'
@@ -206,6 +207,14 @@ export function registerDynamicInfo(app: FastifyInstance, ctx: ServerContext): v
         isTop: isPinned(s, circleId, p.dynamicId) ? 1 : 0,
       })),
     )
+  })
+
+  // A pet's posts, for its page.
+  app.post('/dynamicInfo/getPetDynamicList', (request) => {
+    const input = inputOf(request)
+    const petId = requiredText(input, 'petId')
+    const rows = store().posts.filter((p) => p.petId === petId).sort(newestFirst)
+    return ok(page(rows, input).map(petPostRow))
   })
 
   app.post('/dynamicInfo/cardList', (request) => {

@@ -58,6 +58,8 @@ import { registerUserReceiveAddr } from './userReceiveAddr.ts'
 import { registerUserSpreadLog } from './userSpreadLog.ts'
 // search
 import { registerSearch } from './search.ts'
+// pet feeding
+import { registerPetFeedLog } from './petFeedLog.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -126,6 +128,8 @@ const RESOURCES: Register[] = [
   registerUserComplain,
   // The community search
   registerSearch,
+  // Feeding pets: the feeders of a pet
+  registerPetFeedLog,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {

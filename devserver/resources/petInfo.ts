@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { badParam, notFound, ok } from '../envelope.ts'
-import { has, type Input, inputOf, me, refuse, requiredText, text } from '../request.ts'
+import { dateText, has, type Input, inputOf, me, memberOf, page, refuse, requiredText, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 import { type Member, newId, type Pet, petById, type Store } from '../store.ts'
 import { petRecord } from '../views.ts'
+import { petAlbum } from '../petViews.ts'
+
+/** Grams one feeding gives; feeding costs the feeder nothing, and a member may feed again. */
+export const FEED_GRAMS = 50
 
 const DATE = /^\d{4}-\d{2}-\d{2}/
 
@@ -97,5 +101,30 @@ export function registerPetInfo(app: FastifyInstance, ctx: ServerContext): void 
     s.pets = s.pets.filter((p) => p !== pet)
     s.follows = s.follows.filter((f) => !(f.toType === 2 && f.toUserId === pet.petId))
     return ok(null)
+  })
+
+  // Feeding and the album, for the pet's page.
+  app.post('/petInfo/feedV2', (request) => {
+    const member = me(ctx, request)
+    const input = inputOf(request)
+    const s = store()
+    const pet = petById(s, requiredText(input, 'petId')) ?? refuse(notFound('宠物不存在'))
+    if (requiredText(input, 'toUserId') !== pet.userId) refuse(badParam('宠物主人不符'))
+    pet.foodNumber += FEED_GRAMS
+    s.feedLogs.push({
+      id: newId(s, '3f'),
+      userId: member.userId,
+      petId: pet.petId,
+      toUserId: pet.userId,
+      foodNumber: FEED_GRAMS,
+      createDate: dateText(),
+    })
+    return ok(pet.foodNumber)
+  })
+
+  app.post('/petInfo/photoListV2', (request) => {
+    const input = inputOf(request)
+    const viewer = memberOf(ctx, request)?.userId ?? null
+    return ok(page(petAlbum(store(), requiredText(input, 'petId'), viewer), input))
   })
 }
