@@ -40,3 +40,12 @@ export function pick<T extends object, K extends keyof T>(
 export function defined<T extends Record<string, unknown>>(record: T): Partial<T> {
   return pick(record, Object.keys(record) as (keyof T)[])
 }
+
+/**
+ * Whether two ids as the server sends them (number or text) name the same thing; an absent or empty id
+ * names nothing, so it never equals another.
+ */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  const text = (id: Id | null | undefined) => (id === undefined || id === null ? '' : String(id))
+  return text(a) !== '' && text(a) === text(b)
+}

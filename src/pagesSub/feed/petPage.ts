@@ -1,4 +1,4 @@
-// The pet page's reckoning: the food block's texts, who owns the pet, the tabs' year groups and where a
+// The pet page's reckoning: the food block's texts, the profile's texts, the tabs' year groups and where a
 // tapped post, album picture or diary line leads.
 import type { AlbumItem, PetPost } from '@/api/petFeed'
 import type { Id } from '@/api/shared'
@@ -30,13 +30,6 @@ export function foodTexts(foodNumber: unknown): FoodTexts {
   }
 }
 
-const idText = (id: Id | null | undefined) => (id === undefined || id === null ? '' : String(id))
-
-/** Whether the viewer owns the pet; nobody does while either id is unknown. */
-export function isOwner(petUserId: Id | null | undefined, viewerId: Id | null | undefined): boolean {
-  const owner = idText(petUserId)
-  return owner !== '' && owner === idText(viewerId)
-}
 
 /** A row of a dated tab with its day picked out of its date text. */
 export type Dated<T> = T & { year: string; month: string; day: string }

@@ -6,13 +6,13 @@ import { attentionApi, type AttentionApi, followKinds } from '@/api/attention'
 import { petApi, type PetApi, type PetInfo } from '@/api/pet'
 import { type AlbumItem, petFeedApi, type PetFeedApi, type PetFeeder, type PetPost } from '@/api/petFeed'
 import type { Diary } from '@/api/petRecord'
-import type { Id } from '@/api/shared'
+import { type Id, sameId } from '@/api/shared'
 import { userApi, type PortalUserRecord, type UserApi } from '@/api/user'
 import { userStore } from '@/store'
 import { logLoadFailure } from '@/utils/busy'
 import { requireMember } from '@/utils/login'
 import { usePagedList, type PagedList } from '@/utils/usePagedList'
-import { foodTexts, isOwner, yearAxis } from './petPage'
+import { foodTexts, yearAxis } from './petPage'
 
 export const PET_PAGE_SIZE = 10
 
@@ -68,7 +68,8 @@ export function usePetPage(overrides: Partial<PetPageDeps> = {}) {
     album: page<AlbumItem>(d.feed.getPetPhotos),
   }
 
-  const isMaster = computed(() => isOwner(pet.value.userId, d.viewerId()))
+  // Until the pet has come nobody owns it, so the visitor's footer shows.
+  const isMaster = computed(() => sameId(pet.value.userId, d.viewerId()))
   const food = computed(() => foodTexts(pet.value.foodNumber))
   const dynamicAxis = computed(() => yearAxis(tabs.dynamic.list.value, (row) => row.createDate))
   const diaryAxis = computed(() => yearAxis(tabs.diary.list.value, (row) => row.recordDate))
