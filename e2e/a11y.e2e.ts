@@ -52,6 +52,9 @@ const QUERIES: Record<string, string> = {
   '/pagesSub/release/edit-trend/edit-trend': `id=${DEMO_POSTS.sunbath}`,
   '/pages/release/edit-essay/edit-essay': `id=${DEMO_ARTICLES.vaccine}`,
   '/pagesSub/pet/edit/index': `id=${DEMO_PETS.tuanzi}`,
+  // pet page and diary detail
+  '/pagesSub/feed/index': `id=${DEMO_PETS.tuanzi}`,
+  '/pagesSub/pet/diary/detail': `id=${DEMO_DIARIES.doudouBeach}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */

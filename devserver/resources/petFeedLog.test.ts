@@ -11,7 +11,7 @@ const c = testClient()
 afterAll(() => c.app.close())
 beforeEach(() => c.control('/__test/reset', { scenario: 'demo' }))
 
-const state = () => c.get<{ pets: Pet[]; feedLogs: FeedLog[] }>('/__test/state')
+const state = () => c.control<{ pets: Pet[]; feedLogs: FeedLog[] }>('/__test/state')
 const feeders = (petId: string) =>
   c.post<{ userId: string }[]>('/petFeedLog/getByPetIdFeedLog', { petId }).then((r) => r.data!)
 
@@ -45,7 +45,12 @@ describe('feeding a pet', () => {
 
   it.each([
     ['a guest', { petId: DEMO_PETS.juzuo, toUserId: DEMO_MEMBERS.juzi }, undefined, NOT_SIGNED_IN],
-    ['another owner', { petId: DEMO_PETS.juzuo, toUserId: DEMO_MEMBERS.xiaobai }, DEMO_TOKENS.dahuang, BAD_PARAM],
+    [
+      'another owner',
+      { petId: DEMO_PETS.juzuo, toUserId: DEMO_MEMBERS.xiaobai },
+      DEMO_TOKENS.dahuang,
+      BAD_PARAM,
+    ],
   ])('refuses %s', async (_who, body, token, code) => {
     const reply = await c.post('/petInfo/feedV2', body, token)
     expect(reply.retCode).toBe(code)

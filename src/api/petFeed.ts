@@ -42,7 +42,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The rows of a list reply; anything else reads as an empty page. */
-const rowsOf = (reply: unknown): Record<string, unknown>[] => (Array.isArray(reply) ? reply.filter(isRecord) : [])
+const rowsOf = (reply: unknown): Record<string, unknown>[] =>
+  Array.isArray(reply) ? reply.filter(isRecord) : []
 
 export function createPetFeedApi(deps: ApiDeps = {}) {
   const ajax = requestLayer(deps)

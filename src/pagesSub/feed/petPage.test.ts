@@ -98,7 +98,13 @@ describe('the profile card', () => {
   it.each([
     [{}, { sterilization: '不清楚', married: '', weight: '0kg', birth: ' ', idNumber: '' }],
     [
-      { isSterilization: 0, isMarried: '1', weight: 4500, birthDate: '2023-05-12 00:00:00', zodiac: '金牛座' },
+      {
+        isSterilization: 0,
+        isMarried: '1',
+        weight: 4500,
+        birthDate: '2023-05-12 00:00:00',
+        zodiac: '金牛座',
+      },
       { sterilization: '未绝育', married: '相亲中', weight: '4.5kg', birth: '2023-05-12 金牛座' },
     ],
     [

@@ -30,7 +30,6 @@ export function foodTexts(foodNumber: unknown): FoodTexts {
   }
 }
 
-
 /** A row of a dated tab with its day picked out of its date text. */
 export type Dated<T> = T & { year: string; month: string; day: string }
 
@@ -54,9 +53,7 @@ export function yearAxis<T>(rows: readonly T[], dateOf: (row: T) => unknown): Ye
     else groups.set(dated.year, [dated])
   }
   const order = (key: string) => (key.trim() !== '' && Number.isFinite(Number(key)) ? Number(key) : -Infinity)
-  return [...groups]
-    .sort(([a], [b]) => order(b) - order(a))
-    .map(([key, value]) => ({ key, value }))
+  return [...groups].sort(([a], [b]) => order(b) - order(a)).map(([key, value]) => ({ key, value }))
 }
 
 /** Where a post of the posts tab opens: the video feed for a video post, else the post page. */
@@ -78,7 +75,11 @@ export function diaryBookTarget(record: { type?: unknown; tag?: unknown }, petId
   const book = bookEntry(record.type)
   if (!book) return undefined
   return book.tagged
-    ? diaryListPage(book.book, petId, record.tag === undefined || record.tag === null ? '' : String(record.tag))
+    ? diaryListPage(
+        book.book,
+        petId,
+        record.tag === undefined || record.tag === null ? '' : String(record.tag),
+      )
     : diaryListPage(book.book, petId)
 }
 

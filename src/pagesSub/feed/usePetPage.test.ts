@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
+import type { PetInfo } from '@/api/pet'
 import type { PetFeedApi } from '@/api/petFeed'
 import { deferred } from '@/utils/testing'
 
@@ -14,7 +15,7 @@ vi.mock('@/utils/login', () => ({
 
 import { usePetPage, type PetPageDeps } from './usePetPage'
 
-const PET = { petId: 'p1', userId: 'owner', petName: '团子', foodNumber: 950 }
+const PET = { petId: 'p1', userId: 'owner', petName: '团子', foodNumber: 950 } as PetInfo
 
 function setup(viewer: { isLogin: boolean; userId: string } = { isLogin: true, userId: 'me' }) {
   const who = reactive(viewer)
@@ -22,12 +23,14 @@ function setup(viewer: { isLogin: boolean; userId: string } = { isLogin: true, u
     getFeedLogs: vi.fn(async () => [{ userId: 'u1', avatarUrl: 'a.png' }]),
     feedPet: vi.fn(async (): Promise<unknown> => 1000),
     getPetPhotos: vi.fn(async () => []),
-    getPetDynamicList: vi.fn(async () => []),
+    getPetDynamicList: vi.fn(async (_query: { pageNo?: number }) => []),
     getDiaries: vi.fn(async () => []),
   }
   const deps = {
     pets: { getPetById: vi.fn(async () => ({ ...PET })) },
-    users: { getPortalUserInfo: vi.fn(async () => ({ userId: 'owner', userName: '喵小白', avatarUrl: 'm.png' })) },
+    users: {
+      getPortalUserInfo: vi.fn(async () => ({ userId: 'owner', userName: '喵小白', avatarUrl: 'm.png' })),
+    },
     attention: {
       isFollow: vi.fn(async (): Promise<string> => ''),
       follow: vi.fn(async (): Promise<string> => 'f9'),
@@ -116,7 +119,7 @@ describe('the tabs', () => {
     void page.loadMore()
     await flushPromises()
     await page.loadMore()
-    expect(feed.getPetDynamicList.mock.calls.map(([q]) => q.pageNo)).toEqual([1, 2])
+    expect(feed.getPetDynamicList.mock.calls.map(([q]) => q?.pageNo)).toEqual([1, 2])
     expect(page.tabs.dynamic.list.value).toHaveLength(13)
     expect(page.empty.value).toBe(false)
   })

@@ -57,16 +57,19 @@ export function usePetPage(overrides: Partial<PetPageDeps> = {}) {
   const loaded = reactive<Record<TabKey, boolean>>({ dynamic: false, diary: false, album: false })
   const pop = ref(false)
 
-  const page = <T>(fetch: PetFeedApi['getPetDynamicList'] | PetFeedApi['getPetPhotos'] | PetFeedApi['getDiaries']) =>
+  const page = <T>(
+    fetch: PetFeedApi['getPetDynamicList'] | PetFeedApi['getPetPhotos'] | PetFeedApi['getDiaries'],
+  ) =>
     usePagedList<T>({
       pageSize: PET_PAGE_SIZE,
       fetch: ({ pageNo, pageSize }) => fetch({ id: id.value, pageNo, pageSize }) as Promise<T[]>,
     })
-  const tabs: { dynamic: PagedList<PetPost>; diary: PagedList<Diary<string>>; album: PagedList<AlbumItem> } = {
-    dynamic: page<PetPost>(d.feed.getPetDynamicList),
-    diary: page<Diary<string>>(d.feed.getDiaries),
-    album: page<AlbumItem>(d.feed.getPetPhotos),
-  }
+  const tabs: { dynamic: PagedList<PetPost>; diary: PagedList<Diary<string>>; album: PagedList<AlbumItem> } =
+    {
+      dynamic: page<PetPost>(d.feed.getPetDynamicList),
+      diary: page<Diary<string>>(d.feed.getDiaries),
+      album: page<AlbumItem>(d.feed.getPetPhotos),
+    }
 
   // Until the pet has come nobody owns it, so the visitor's footer shows.
   const isMaster = computed(() => sameId(pet.value.userId, d.viewerId()))
@@ -81,7 +84,9 @@ export function usePetPage(overrides: Partial<PetPageDeps> = {}) {
   /** The next page of the current tab; refused silently while one is on its way, nothing once ended. */
   function loadMore(): Promise<void> {
     if (!id.value) return Promise.resolve()
-    return currentList.value.load().then(() => undefined, quiet(`the ${currentKey.value} page could not be read`))
+    return currentList.value
+      .load()
+      .then(() => undefined, quiet(`the ${currentKey.value} page could not be read`))
   }
 
   /** Makes a tab current; a tab is loaded from its first page on its first visit only. */

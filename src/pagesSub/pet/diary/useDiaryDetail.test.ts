@@ -6,7 +6,10 @@ import { deferred } from '@/utils/testing'
 
 const calls = vi.hoisted(() => ({ jumpTo: vi.fn(), goback: vi.fn(), toast: vi.fn() }))
 vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo, goback: calls.goback }))
-vi.mock('@/platform/ui', () => ({ showToast: calls.toast, showModal: vi.fn(async () => ({ confirm: true })) }))
+vi.mock('@/platform/ui', () => ({
+  showToast: calls.toast,
+  showModal: vi.fn(async () => ({ confirm: true })),
+}))
 
 import { appEvents } from '@/platform/events'
 import { BACK_AFTER_MS, DELETE_QUESTION, useDiaryDetail, videoH } from './useDiaryDetail'
