@@ -189,7 +189,7 @@ describe('writing the diary', () => {
     const newest = list.locator('.diary-list__year').first().locator('.diary-list__row').first()
     await expect(newest).toContainText('03.05')
     await expect(newest).toContainText('在草地上打滚')
-    await expect(newest.locator('.diary-card__cell')).toHaveCount(2)
+    await expect(newest.locator('.diary-grid__cell')).toHaveCount(2)
     await shot(page, 'note-list')
   })
 

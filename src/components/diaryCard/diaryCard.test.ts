@@ -5,7 +5,12 @@ import { diaryCardColumns } from './columns'
 import diaryCard from './diaryCard.vue'
 
 const media = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ mediaUrl: `/m/${i}.jpg`, smallUrl: `/s/${i}.jpg`, width: 1, height: 1 }))
+  Array.from({ length: n }, (_, i) => ({
+    mediaUrl: `/m/${i}.jpg`,
+    smallUrl: `/s/${i}.jpg`,
+    width: 1,
+    height: 1,
+  }))
 
 const record = (fields: Partial<Diary>): Diary => ({
   id: 'r1',
@@ -41,14 +46,16 @@ describe('the diary card', () => {
 
   it('puts the video first, as its picture with a play mark, in the single column', async () => {
     const card = mount(diaryCard, { props: { info: record({ videoList: media(1), imageList: [] }) } })
-    expect(card.find('.diary-card__grid--1 .diary-card__cell img').attributes('src')).toBe('/s/0.jpg')
+    expect(card.find('.diary-grid--1 .diary-grid__cell img').attributes('src')).toBe('/s/0.jpg')
     expect(card.find('.diary-card__play').exists()).toBe(true)
     await card.trigger('click')
     expect(card.emitted('detail')?.[0]?.[0]).toMatchObject({ id: 'r1' })
   })
 
   it('draws a record whose media are no lists as one without media', () => {
-    const card = mount(diaryCard, { props: { info: record({ imageList: '[]' as never, videoList: null as never }) } })
+    const card = mount(diaryCard, {
+      props: { info: record({ imageList: '[]' as never, videoList: null as never }) },
+    })
     expect(card.find('.diary-card__grid').exists()).toBe(false)
   })
 })
