@@ -225,3 +225,32 @@ describe('favourites of an article', () => {
     expect((await c.post('/userStar/isStar', body, DEMO_TOKENS.juzi)).data).toBe(true)
   })
 })
+
+describe('/articleInfo/getCategoryList', () => {
+  it('lists one category newest first, a page at a time; "-1" is every category', async () => {
+    const all = (await stored()).filter((a) => !a.isDelete)
+    const ofType = (type: string) =>
+      c.post<{ articleId: string; content?: string }[]>('/articleInfo/getCategoryList', {
+        type,
+        pageNo: 1,
+        pageSize: 100,
+      })
+    const feeding = await ofType('1')
+    expect(feeding.retCode, feeding.retDesc).toBe(OK)
+    expect(feeding.data!.map((a) => a.articleId).sort()).toEqual(
+      all
+        .filter((a) => a.articleType === '1')
+        .map((a) => a.articleId)
+        .sort(),
+    )
+    expect(feeding.data![0]).not.toHaveProperty('content')
+    expect((await ofType('-1')).data).toHaveLength(all.length)
+    expect((await ofType('4')).data).toEqual([])
+    const second = await c.post<unknown[]>('/articleInfo/getCategoryList', { type: '-1', pageNo: 2 })
+    expect(second.data).toHaveLength(Math.min(10, all.length - 10))
+  })
+
+  it('asks for a category', async () => {
+    expect((await c.post('/articleInfo/getCategoryList', { pageNo: 1 })).retCode).toBe(BAD_PARAM)
+  })
+})

@@ -155,6 +155,16 @@ export function registerArticleInfo(app: FastifyInstance, ctx: ServerContext): v
     )
   })
 
+  // The encyclopedia's lists: the articles of one category, newest first; "-1" is every category.
+  app.post('/articleInfo/getCategoryList', (request) => {
+    const input = inputOf(request)
+    const type = requiredText(input, 'type')
+    const rows = live()
+      .filter((a) => type === '-1' || a.articleType === type)
+      .sort(newestFirst)
+    return ok(page(rows, input).map((a) => articleRow(store(), a)))
+  })
+
   app.post('/articleInfo/userList', (request) => {
     const input = inputOf(request)
     const userId = requiredText(input, 'userId')

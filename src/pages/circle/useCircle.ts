@@ -70,10 +70,7 @@ export function headerAlpha(scrollTop: number, statusBar: number): number {
   return Math.max(0, scrollTop / span)
 }
 
-/** The strip offset that puts a tab's middle under the screen's middle; never before the strip's start. */
-export function tabOffset(tabLeft: number, tabWidth: number, halfScreen: number): number {
-  return Math.max(0, tabLeft + tabWidth / 2 - halfScreen)
-}
+export { tabOffset } from '@/utils/tabStrip'
 
 /** The founding date as the profile shows it, "yyyy.MM.dd"; an empty or unreadable date shows nothing. */
 export function foundedText(createDate: string | undefined): string {
