@@ -109,7 +109,7 @@ describe('a member’s me tab', () => {
     await entry(app.page, '吐个槽').tap()
     await expect.poll(async () => (await top(app))?.route).toBe('/pages/toHtml/toHtml')
 
-    const forum = app.page.frameLocator('.web-page__frame')
+    const forum = app.page.frameLocator('.web-frame__frame')
     await expect(forum.getByRole('heading', { name: `你好，${nickname}` })).toBeVisible()
     const [asked] = await serverRequests('/feedback/products/000000/')
     expect(asked.query).toEqual({
