@@ -89,3 +89,50 @@ describe('exporting a canvas', () => {
     })
   })
 })
+
+describe('text, paths and the pixel ratio', () => {
+  it('measures in the font listed so far, save and restore included, and paints in layout pixels', async () => {
+    const fonts: string[] = []
+    const measuring = {
+      font: '',
+      save: () => undefined,
+      restore: () => undefined,
+      measureText(text: string) {
+        fonts.push(this.font)
+        return { width: text.length * Number(/(\d+)px/.exec(this.font)![1]) }
+      },
+    }
+    const { canvas, calls } = fakeCanvas()
+    const getContext = canvas.getContext
+    ;(canvas as { getContext: unknown }).getContext = () => measuring
+    const ctx = createCanvasContext(canvas, undefined, { pixelRatio: 3 })
+    ctx.setFontSize(16)
+    expect(ctx.measureText('喵喵').width).toBe(32)
+    ctx.save()
+    ctx.setFont('bold 12px Arial, sans-serif')
+    expect(ctx.measureText('喵').width).toBe(12)
+    ctx.restore()
+    expect(ctx.measureText('喵').width).toBe(16)
+    expect(fonts).toEqual(['16px sans-serif', 'bold 12px Arial, sans-serif', '16px sans-serif'])
+
+    ;(canvas as { getContext: unknown }).getContext = getContext
+    ctx.beginPath()
+    ctx.arc(80, 90, 30, 0, 2 * Math.PI)
+    ctx.clip()
+    ctx.setTextAlign('right')
+    ctx.fillText('Mewvale', 10, 20)
+    await ctx.draw(true)
+    expect(calls).toEqual([
+      ['setTransform', 3, 0, 0, 3, 0, 0],
+      ['font=', '16px sans-serif'],
+      ['save'],
+      ['font=', 'bold 12px Arial, sans-serif'],
+      ['restore'],
+      ['beginPath'],
+      ['arc', 80, 90, 30, 0, 2 * Math.PI],
+      ['clip'],
+      ['textAlign=', 'right'],
+      ['fillText', 'Mewvale', 10, 20],
+    ])
+  })
+})

@@ -1,31 +1,46 @@
-// Drawing on a page's canvas the way the phone's canvas context does it: the page lists its painting (save,
-// restore, pictures by path, filled rectangles), `draw` sends it to the canvas in one go once every
-// picture has been read, and the canvas can then be exported to a temporary picture file. The canvas keeps
-// the size it is drawn with, one pixel per CSS pixel, so an export is exactly as large as the canvas.
+// Drawing on a page's canvas the way the phone's canvas context does it: the page lists its painting (state,
+// paths, pictures by path, text), `draw` sends it to the canvas in one go once every picture has been read,
+// and the canvas can then be exported to a temporary picture file. Text is measured at once, in the font
+// the list has set so far. A canvas whose backing store is larger than its layout (a device pixel ratio) is
+// painted in layout pixels: `pixelRatio` scales every step.
 import { failure, registerFile } from './files'
 
+/** The context's methods a listed step may call, and the properties it may set. */
+type Call =
+  | 'save'
+  | 'restore'
+  | 'fillRect'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arc'
+  | 'arcTo'
+  | 'fill'
+  | 'stroke'
+  | 'clip'
+  | 'fillText'
+type Setting = 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineJoin' | 'font' | 'textAlign'
+
 type Step =
-  | { op: 'save' }
-  | { op: 'restore' }
-  | { op: 'fillStyle'; colour: string }
-  | { op: 'fillRect'; x: number; y: number; width: number; height: number }
+  | { op: 'call'; name: Call; args: unknown[] }
+  | { op: 'set'; name: Setting; value: unknown }
   | { op: 'image'; path: string; x: number; y: number; width: number; height: number }
 
 function paint(ctx: CanvasRenderingContext2D, step: Step, pictures: Map<string, HTMLImageElement>): void {
   switch (step.op) {
-    case 'save':
-      return ctx.save()
-    case 'restore':
-      return ctx.restore()
-    case 'fillStyle':
-      ctx.fillStyle = step.colour
+    case 'call':
+      return (ctx[step.name] as (...args: unknown[]) => void)(...step.args)
+    case 'set':
+      ;(ctx as unknown as Record<Setting, unknown>)[step.name] = step.value
       return
-    case 'fillRect':
-      return ctx.fillRect(step.x, step.y, step.width, step.height)
     case 'image':
       return ctx.drawImage(pictures.get(step.path)!, step.x, step.y, step.width, step.height)
   }
 }
+
+/** The font every text is set in unless a page names another. */
+export const CANVAS_FONT_FAMILY = 'sans-serif'
 
 export interface CanvasContext {
   save(): void
@@ -34,6 +49,26 @@ export interface CanvasContext {
   fillRect(x: number, y: number, width: number, height: number): void
   /** A picture by its local path or address, drawn into the given box. */
   drawImage(path: string, x: number, y: number, width: number, height: number): void
+  setStrokeStyle(colour: string): void
+  setLineWidth(width: number): void
+  setLineJoin(join: CanvasLineJoin): void
+  /** Text from now on at this size (px) in the usual font. */
+  setFontSize(size: number): void
+  /** Text from now on in this CSS font ("bold 16px Arial, sans-serif"). */
+  setFont(font: string): void
+  setTextAlign(align: CanvasTextAlign): void
+  fillText(text: string, x: number, y: number): void
+  /** The width of `text` in the font set so far, at once. */
+  measureText(text: string): { width: number }
+  beginPath(): void
+  closePath(): void
+  moveTo(x: number, y: number): void
+  lineTo(x: number, y: number): void
+  arc(x: number, y: number, radius: number, start: number, end: number, anticlockwise?: boolean): void
+  arcTo(x1: number, y1: number, x2: number, y2: number, radius: number): void
+  fill(): void
+  stroke(): void
+  clip(): void
   /**
    * Paints what was listed, replacing the canvas's content unless `reserve`, and completes once it is on
    * the canvas; the list is then empty again. Fails when a picture cannot be read.
@@ -61,16 +96,58 @@ const context2d = (canvas: HTMLCanvasElement): CanvasRenderingContext2D => {
 export function createCanvasContext(
   canvas: HTMLCanvasElement,
   read: (src: string) => Promise<HTMLImageElement> = loadPicture,
+  { pixelRatio = 1 }: { pixelRatio?: number } = {},
 ): CanvasContext {
   let steps: Step[] = []
   const add = (step: Step) => void steps.push(step)
+  const call =
+    (name: Call) =>
+    (...args: unknown[]) =>
+      add({ op: 'call', name, args })
+  // The font as the listed steps leave it, so that text is measured as it will be painted.
+  let font = `10px ${CANVAS_FONT_FAMILY}`
+  const fonts: string[] = []
+  const setFont = (value: string) => {
+    font = value
+    add({ op: 'set', name: 'font', value })
+  }
 
   return {
-    save: () => add({ op: 'save' }),
-    restore: () => add({ op: 'restore' }),
-    setFillStyle: (colour) => add({ op: 'fillStyle', colour }),
-    fillRect: (x, y, width, height) => add({ op: 'fillRect', x, y, width, height }),
+    save: () => {
+      fonts.push(font)
+      add({ op: 'call', name: 'save', args: [] })
+    },
+    restore: () => {
+      font = fonts.pop() ?? font
+      add({ op: 'call', name: 'restore', args: [] })
+    },
+    setFillStyle: (value) => add({ op: 'set', name: 'fillStyle', value }),
+    setStrokeStyle: (value) => add({ op: 'set', name: 'strokeStyle', value }),
+    setLineWidth: (value) => add({ op: 'set', name: 'lineWidth', value }),
+    setLineJoin: (value) => add({ op: 'set', name: 'lineJoin', value }),
+    setTextAlign: (value) => add({ op: 'set', name: 'textAlign', value }),
+    setFontSize: (size) => setFont(`${size}px ${CANVAS_FONT_FAMILY}`),
+    setFont,
+    fillRect: call('fillRect'),
+    fillText: call('fillText'),
+    beginPath: call('beginPath'),
+    closePath: call('closePath'),
+    moveTo: call('moveTo'),
+    lineTo: call('lineTo'),
+    arc: call('arc'),
+    arcTo: call('arcTo'),
+    fill: call('fill'),
+    stroke: call('stroke'),
+    clip: call('clip'),
     drawImage: (path, x, y, width, height) => add({ op: 'image', path, x, y, width, height }),
+    measureText(text) {
+      const ctx = context2d(canvas)
+      ctx.save()
+      ctx.font = font
+      const { width } = ctx.measureText(text)
+      ctx.restore()
+      return { width }
+    },
     async draw(reserve = false) {
       const listed = steps
       steps = []
@@ -83,6 +160,7 @@ export function createCanvasContext(
         ctx.setTransform(1, 0, 0, 1, 0, 0)
         ctx.clearRect(0, 0, canvas.width, canvas.height)
       }
+      if (pixelRatio !== 1) ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0)
       for (const step of listed) paint(ctx, step, pictures)
     },
   }
