@@ -16,7 +16,7 @@ const rawQueryOf = (url: string): string => {
 
 const isTestControl = (path: string) => path === '/__test' || path.startsWith('/__test/')
 const isFileRead = (method: string, path: string) =>
-  method === 'GET' && (path.startsWith('/files/') || path.startsWith('/cos/'))
+  method === 'GET' && (path.startsWith('/files/') || path.startsWith('/cos/') || path === '/common/miniCode')
 /**
  * Paths of outside services that the fake back end also plays: the object store, the cloud store, the
  * feedback forum and the map service.

@@ -39,6 +39,7 @@ import { registerTopicGroup } from './topicGroup.ts'
 import { registerTopicInfo } from './topicInfo.ts'
 // account pages
 import { registerCommon } from './common.ts'
+import { registerMiniCode } from './miniCode.ts'
 import { registerArticleInfo } from './articleInfo.ts'
 import { registerVariety } from './variety.ts'
 // me tab and points
@@ -130,6 +131,8 @@ const RESOURCES: Register[] = [
   registerSearch,
   // Feeding pets: the feeders of a pet
   registerPetFeedLog,
+  // Share posters: the code picture of a post
+  registerMiniCode,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {

@@ -311,3 +311,8 @@ export const addressListPage = (from?: 'exchange') =>
 /** The address editor: an existing address by its id, a new one without. */
 export const addressEditPage = (id?: PageId) =>
   id === undefined || id === '' ? '/pagesSub/address/edit' : address('/pagesSub/address/edit', { id })
+
+// ---- share posters
+
+/** The share poster of a post; its opener sends the poster data over the page's channel. */
+export const posterPage = (id: PageId) => address('/pagesSub/posters/dynamic', { id })

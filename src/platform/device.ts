@@ -23,6 +23,8 @@ export interface SystemInfo {
   screenWidth: number
   screenHeight: number
   osName: 'android' | 'ios'
+  /** Device pixels per layout pixel. */
+  pixelRatio: number
 }
 
 export type { NetworkStatus }
@@ -100,6 +102,7 @@ export function getSystemInfo(): SystemInfo {
     screenWidth: window.screen.width,
     screenHeight: window.screen.height,
     osName: platform === 'ios' ? 'ios' : 'android',
+    pixelRatio: window.devicePixelRatio || 1,
   }
 }
 

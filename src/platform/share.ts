@@ -4,7 +4,7 @@
  * tests read it back through `window.__device.shares`. Simulator runs can switch the real sheet on with
  * `window.__device.share.useWebShare(true)`.
  */
-import { getSystemInfo } from './device'
+import { getSystemInfo, isWechatInstalled } from './device'
 import { readBlob } from './media'
 import { recordShare, registerSim } from './simState'
 
@@ -87,4 +87,25 @@ export async function shareWithSystem(opts: SystemShareOptions): Promise<void> {
     if ((err as { name?: string } | null)?.name === 'AbortError') throw new ShareCancelled()
     throw err
   }
+}
+
+/** Where a picture goes on WeChat: a chat, or Moments. */
+export type WechatScene = 'session' | 'timeline'
+
+/** What the simulator records for a picture handed to WeChat. */
+export interface RecordedWechatShare {
+  provider: 'weixin'
+  scene: WechatScene
+  imageUrl: string
+}
+
+/**
+ * Hands a picture to WeChat, for a chat or for Moments. A browser cannot reach WeChat: the share fails
+ * unless the simulator says WeChat is installed, and is then recorded in `window.__device.shares`.
+ */
+export async function shareToWechat(opts: { scene: WechatScene; imageUrl: string }): Promise<void> {
+  if (!isWechatInstalled()) throw new Error('share:fail 客户端未安装')
+  if (!opts.imageUrl) throw new Error('share:fail no picture')
+  const share: RecordedWechatShare = { provider: 'weixin', scene: opts.scene, imageUrl: opts.imageUrl }
+  recordShare(share)
 }

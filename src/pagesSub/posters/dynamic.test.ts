@@ -101,7 +101,10 @@ describe('the poster layout', () => {
   it('fails, and never reports a height, when a picture cannot be read', async () => {
     const ready = vi.fn()
     const failed = vi.fn()
-    const { p } = poster({ width: 375, img: 'gone', avatar: 'face', ready, failed }, { face: picture(60, 60) })
+    const { p } = poster(
+      { width: 375, img: 'gone', avatar: 'face', ready, failed },
+      { face: picture(60, 60) },
+    )
     await expect(p.loaded).rejects.toThrow('cannot read gone')
     expect(failed).toHaveBeenCalledOnce()
     expect(ready).not.toHaveBeenCalled()
@@ -178,7 +181,8 @@ describe('the poster painting', () => {
       const left = Math.round((x - x0) * scale) + margin
       const top = Math.round((y - y0) * scale) + margin
       for (let yy = top; yy < top + Math.round(h * scale); yy++)
-        for (let xx = left; xx < left + Math.round(w * scale); xx++) data.fill(0, (yy * size + xx) * 4, (yy * size + xx) * 4 + 3)
+        for (let xx = left; xx < left + Math.round(w * scale); xx++)
+          data.fill(0, (yy * size + xx) * 4, (yy * size + xx) * 4 + 3)
     }
     expect(jsQR(data, size, size)?.data).toBe(link)
   })

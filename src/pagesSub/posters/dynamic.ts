@@ -81,7 +81,12 @@ export class Poster {
     this.userName = options.userName ?? ''
     this.isVideo = options.isVideo ?? false
     this.content = this.textSort(options.content ?? '', bodyConfig.size, this.textWidth)
-    this.QRCode = { size: CODE_SHARE * this.width, text: options.link ?? '', correctLevel: LEVEL_Q, color: '#000000' }
+    this.QRCode = {
+      size: CODE_SHARE * this.width,
+      text: options.link ?? '',
+      correctLevel: LEVEL_Q,
+      color: '#000000',
+    }
 
     const load = (src: string | undefined) => (src ? options.loadPicture(src) : Promise.resolve(NO_PICTURE))
     this.loaded = Promise.all([load(options.avatar), load(options.img), load(options.applet)]).then(

@@ -25,7 +25,7 @@ function setUp(overrides: Partial<PosterDeps> = {}) {
       fillRect: (...a) => void ops.push(['fillRect', ...a]),
       drawImage: (...a) => void ops.push(['drawImage', ...a]),
       draw: async () => void paintings.push(ops),
-    }
+    } as Partial<CanvasContext> as CanvasContext
   }
   const deps: PosterDeps = {
     backgrounds,

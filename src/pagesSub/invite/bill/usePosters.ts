@@ -3,6 +3,7 @@
 // A poster that cannot be made is left out and named in a toast; the others are still made.
 import { reactive, ref, shallowRef } from 'vue'
 import type { CanvasContext } from '@/platform/media'
+import { exportWithRetries } from '@/utils/posterExport'
 import { LEVEL_Q, qrMatrix } from '@/utils/qr'
 import { type QrBox, QR_DARK, QR_LIGHT, posterLayout, qrModules } from './posterLayout'
 
@@ -12,8 +13,7 @@ export interface PosterBackground {
   qr: QrBox
 }
 
-export const EXPORT_TRIES = 3
-export const EXPORT_FAILED = '导出失败,可能是内存不足'
+export { EXPORT_FAILED, EXPORT_TRIES } from '@/utils/posterExport'
 export const FAILURE_PAUSE_MS = 500
 
 export const makingText = (n: number) => `正在生成第${n}张海报`
@@ -70,16 +70,7 @@ export function usePosters(deps: PosterDeps) {
   }
 
   /** Tried at once up to three times; a failed try is dropped without a word. */
-  async function exportPoster(): Promise<string> {
-    for (let attempt = 1; attempt <= EXPORT_TRIES; attempt++) {
-      try {
-        return await deps.canvas().export()
-      } catch {
-        // The next try follows at once.
-      }
-    }
-    throw new Error(EXPORT_FAILED)
-  }
+  const exportPoster = (): Promise<string> => exportWithRetries(() => deps.canvas().export())
 
   /** Makes the posters once, in the backgrounds' order, while the loading overlay blocks touches. */
   async function makePosters(): Promise<void> {
