@@ -2,10 +2,10 @@
 // an inviter's code from the home banner; the three posters, their QR codes read back, one background
 // missing, and saving the poster shown.
 import { readFileSync } from 'node:fs'
-import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { nextReply, openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
+import { readQr } from './mediaFiles'
 
 const HOME = '/pages/home/home?cur=0'
 const INVITE = '/pagesSub/invite/index/index'
@@ -150,22 +150,6 @@ async function posterFiles(page: Page): Promise<string[]> {
     const byNumber = new Map(pictures.map((img) => [Number(img.alt.replace(/\D/g, '')), img.src]))
     return [...byNumber.entries()].sort(([a], [b]) => a - b).map(([, src]) => src)
   })
-}
-
-/** What the QR code of a poster file says, read from its pixels. */
-async function readQr(page: Page, src: string): Promise<{ text?: string; width: number; height: number }> {
-  const { base64, width, height } = await page.evaluate(async (url) => {
-    const bitmap = await createImageBitmap(await (await fetch(url)).blob())
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(bitmap, 0, 0)
-    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height)
-    let text = ''
-    for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
-    return { base64: btoa(text), width: bitmap.width, height: bitmap.height }
-  }, src)
-  const pixels = new Uint8ClampedArray(Buffer.from(base64, 'base64'))
-  return { text: jsQR(pixels, width, height)?.data, width, height }
 }
 
 describe('the invitation posters', () => {

@@ -1,5 +1,6 @@
 // Pictures and videos made in the page, since browser tests have no camera (what a person would pick),
 // and stored files read back from the fake back end.
+import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 
@@ -88,4 +89,31 @@ export async function fetchStored(url: string): Promise<{ type: string; bytes: B
   const res = await fetch(url)
   expect(res.status, url).toBe(200)
   return { type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) }
+}
+
+/** The pixels of a picture file of the page (RGBA, row after row), read in the page. */
+export async function picturePixels(
+  page: Page,
+  src: string,
+): Promise<{ pixels: Uint8ClampedArray; width: number; height: number }> {
+  const { base64, width, height } = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob())
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(bitmap, 0, 0)
+    const { data } = ctx.getImageData(0, 0, bitmap.width, bitmap.height)
+    let text = ''
+    for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000))
+    return { base64: btoa(text), width: bitmap.width, height: bitmap.height }
+  }, src)
+  return { pixels: new Uint8ClampedArray(Buffer.from(base64, 'base64')), width, height }
+}
+
+/** What the QR code of a picture file says, read from its pixels. */
+export async function readQr(
+  page: Page,
+  src: string,
+): Promise<{ text?: string; width: number; height: number }> {
+  const { pixels, width, height } = await picturePixels(page, src)
+  return { text: jsQR(pixels, width, height)?.data, width, height }
 }
