@@ -21,6 +21,7 @@ import { benchTabs, TAB_SWITCH_BUDGET_MS } from './bench-tabs.mjs'
 import { benchVideo } from './bench-video.mjs'
 // invitations
 import { benchInvite } from './bench-invite.mjs'
+import { benchPoster } from './bench-poster.mjs'
 import { PHONE, simulatorEnv } from './lib/bench.mjs'
 import { entryClosure, entryComposition, gzipSize, subPackageReport } from './lib/bundle.mjs'
 import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
@@ -254,6 +255,12 @@ try {
   {
     console.log('measuring the first paint…')
     for (const r of await benchPaint({ api, outDir: path.join(tmp, 'paint') }))
+      row(r.figure, r.value, r.budget, r.ok)
+  }
+  // share posters
+  {
+    console.log('measuring the share poster…')
+    for (const r of await benchPoster(browser, { apiUrl: api.url, appUrl: web.url }))
       row(r.figure, r.value, r.budget, r.ok)
   }
   // --- The chat, last: it resets the fake back end to seed its own history.

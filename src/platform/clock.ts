@@ -16,3 +16,8 @@ export function setClockOffset(ms: number): void {
 export function getClockOffset(): number {
   return offset
 }
+
+/** Notes a named moment on the page's timeline, for the benchmark to read. */
+export function markTime(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name)
+}

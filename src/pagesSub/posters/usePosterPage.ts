@@ -2,6 +2,7 @@
 // sight, the exported picture shown in its place, and saving it or handing it to WeChat.
 import { ref, shallowRef } from 'vue'
 import { postPage, videoFeedPage } from '@/config/routes'
+import { markTime } from '@/platform/clock'
 import type { CanvasContext } from '@/platform/media'
 import { exportWithRetries } from '@/utils/posterExport'
 import { Poster, type PosterPicture } from './dynamic'
@@ -59,8 +60,12 @@ export function usePosterPage(deps: PosterPageDeps) {
     const poster = new Poster({ ...data, ctx, width: deps.width, loadPicture })
     height.value = await poster.loaded
     await deps.delay(RESIZE_WAIT_MS)
+    markTime('poster-paint')
     await poster.paint()
-    return exportWithRetries(deps.exportCanvas)
+    markTime('poster-export')
+    const file = await exportWithRetries(deps.exportCanvas)
+    markTime('poster-exported')
+    return file
   }
 
   /** Draws the post's poster and shows it; on any failure says so and goes back. */
