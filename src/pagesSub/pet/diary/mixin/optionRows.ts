@@ -94,7 +94,8 @@ export function rowFields(rows: readonly ChoiceRow[]): Record<string, string> {
 /**
  * Fills the rows from a loaded record, in row order (a row offering the options of the heading's choice
  * comes after it): the saved text, and the option of that label, else "自定义" so that a text of the
- * member's own shows in the custom row again.
+ * member's own shows in the custom row again. A record without the field (its heading unreadable or never
+ * sent) leaves the row with nothing chosen and an empty text.
  */
 export function restoreRows(rows: readonly ChoiceRow[], record: Diary, tag: string): void {
   for (const row of rows) {
@@ -102,6 +103,8 @@ export function restoreRows(rows: readonly ChoiceRow[], record: Diary, tag: stri
     if (typeof text !== 'string' || text === '') continue
     if (row.config.tagMeansNone && text === tag) continue
     const options = optionsOf(row, rows)
+    // A name saved without its kind has no list to be found in, and would be sent unseen.
+    if (!options.length) continue
     row.value = text
     row.chosen = options.find((o) => o.label === text) ?? custom(options) ?? null
   }
