@@ -40,7 +40,14 @@ describe('the sixteen editors', () => {
       nothing,
       { title: '吃喝' },
     ],
-    ['excretion', '养育', '尿便', '可以记录小猫咪排泄时的感受,\n与往常不同的情况等。', nothing, { title: '尿便' }],
+    [
+      'excretion',
+      '养育',
+      '尿便',
+      '可以记录小猫咪排泄时的感受,\n与往常不同的情况等。',
+      nothing,
+      { title: '尿便' },
+    ],
     [
       'weight',
       '养育',
@@ -164,8 +171,9 @@ describe('the weight', () => {
   ])('asks for a weight after %s', async (_case, typed) => {
     const { deps, editor, weighing } = editorOf('weight')
     await editor.load({ petId: '11' })
-    for (const key of typed) if (key === 'backspace') weighing!.onBackspace()
-    else weighing!.onInput(key)
+    for (const key of typed)
+      if (key === 'backspace') weighing!.onBackspace()
+      else weighing!.onInput(key)
     await editor.submit()
     expect(deps.toast).toHaveBeenCalledWith('请输入体重')
     expect(deps.api.addDiary).not.toHaveBeenCalled()
@@ -258,7 +266,14 @@ describe('a loaded record’s choices', () => {
         ['自定义', true, '驱虫片'],
       ],
     ],
-    ['vermifuge', { title: '驱虫', subTitle: '驱虫' }, [['驱虫', false, '驱虫'], ['自定义', true, '驱虫']]],
+    [
+      'vermifuge',
+      { title: '驱虫', subTitle: '驱虫' },
+      [
+        ['驱虫', false, '驱虫'],
+        ['自定义', true, '驱虫'],
+      ],
+    ],
     ['vermifuge', { title: undefined, subTitle: undefined }, [NONE, NONE]],
   ])('%s with %j', async (name, fields, shown) => {
     const { deps, editor } = editorOf(name)
@@ -319,7 +334,10 @@ describe('the vaccine names', () => {
     await pickOption(editor, 0, '猫三联疫苗')
     expect(editor.rows.map(shownText)).toEqual(['猫三联疫苗', '瑞贝康'])
     const again = editor.chooseRow(editor.rows[1])
-    expect([editor.select.options.map((o) => o.label), editor.select.index]).toEqual([['自定义', '妙三多'], 0])
+    expect([editor.select.options.map((o) => o.label), editor.select.index]).toEqual([
+      ['自定义', '妙三多'],
+      0,
+    ])
     editor.onCancel()
     await again
 

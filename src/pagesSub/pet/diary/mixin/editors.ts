@@ -51,7 +51,9 @@ export const significantEditor: DiaryEditorConfig = {
 export const dietEditor: DiaryEditorConfig = {
   type: '养育',
   tag: '吃喝',
-  placeholder: ['可以记录小猫咪的饮水情况,如:', '猫粮：40g', '水： 60ml', '鸡胸肉：40g', '益生菌：2勺'].join('\n'),
+  placeholder: ['可以记录小猫咪的饮水情况,如:', '猫粮：40g', '水： 60ml', '鸡胸肉：40g', '益生菌：2勺'].join(
+    '\n',
+  ),
 }
 
 export const excretionEditor: DiaryEditorConfig = {

@@ -5,7 +5,12 @@ import type { Diary, DiaryFields } from '@/api/petRecord'
 import type { EditorPicture } from '@/components/editorMedia/useEditorMedia'
 import { noteEditor } from './editors'
 import type { RowOption } from './optionRows'
-import { useDiaryEditor, type DiaryEditor, type DiaryEditorConfig, type DiaryEditorDeps } from './useDiaryEditor'
+import {
+  useDiaryEditor,
+  type DiaryEditor,
+  type DiaryEditorConfig,
+  type DiaryEditorDeps,
+} from './useDiaryEditor'
 
 const pet = (petId: string | number, petName: string) => ({ petId, petName }) as PetInfo
 export const TWO_PETS = [pet(11, '团子'), pet(12, '芝麻')]
