@@ -4,6 +4,7 @@ import { BAD_PARAM, NOT_FOUND, NOT_SIGNED_IN } from '../envelope.ts'
 import { DEMO_DIARIES, DIARY_TOKENS } from '../fixtures/demo/diary.ts'
 import { DEMO_PETS, DEMO_TOKENS } from '../fixtures/demo/people.ts'
 import { testClient } from '../testClient.ts'
+import { DIARY_BOOKS } from './petRecord.ts'
 
 const c = testClient()
 afterAll(() => c.app.close())
@@ -87,9 +88,32 @@ describe('diary records', () => {
       { videos: [{ mediaUrl: 'http://x/v.mp4', smallUrl: 'http://x/v.png' }] },
     ],
     ['a dataExt that is no text', { dataExt: { title: '随手记' } }],
-  ])('refuses %s', async (_case, change) => {
+    ['a dataExt that is no JSON text', { dataExt: '{title:随手记' }],
+    ['a rearing tag in the cleaning book', { type: '清洁', tag: '体重' }],
+    ['a cleaning tag in the rearing book', { type: '养育', tag: '毛发护理' }],
+    ['a kind in place of its tag', { type: '清洁', tag: '梳毛' }],
+  ])('refuses %s, on an add and on an update', async (_case, change) => {
     expect((await c.post('/petRecord/add', { ...note, ...change }, DEMO_TOKENS.xiaobai)).retCode).toBe(
       BAD_PARAM,
+    )
+    const update = { ...note, id: DEMO_DIARIES.tuanziWeight, ...change }
+    expect((await c.post('/petRecord/update', update, DEMO_TOKENS.xiaobai)).retCode).toBe(BAD_PARAM)
+  })
+
+  it('has demo records of every tag, among them kinds typed in and a vaccine name of another kind', async () => {
+    const rows = [DEMO_PETS.tuanzi, DEMO_PETS.zhima].map((petId) => list({ petId, pageSize: 100 }))
+    const doudou = list({ petId: DEMO_PETS.doudou, pageSize: 100 }, DIARY_TOKENS.doudou)
+    const all = (await Promise.all([...rows, doudou])).flat()
+    expect(new Set(all.map((r) => r.tag))).toEqual(new Set(Object.values(DIARY_BOOKS).flat()))
+    const headings = all.map((r) => [r.tag, JSON.parse(r.dataExt).title, JSON.parse(r.dataExt).subTitle])
+    expect(headings).toEqual(
+      expect.arrayContaining([
+        ['毛发护理', '修脚底毛', undefined],
+        ['清洁用具', '洗猫爬架', undefined],
+        ['异常', '耳后掉毛', undefined],
+        ['疫苗', '狂犬疫苗', '妙三多'],
+        ['驱虫', '体内驱虫', '驱虫药片'],
+      ]),
     )
   })
 })

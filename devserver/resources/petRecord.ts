@@ -1,6 +1,6 @@
 // The care diary: records of a member's pets in four books, written and changed by their owner only,
 // listed by pet (one book and tag, or all books) newest first. `dataExt` is kept as the text the client
-// sent, unread: the server has no say in what an editor puts there.
+// sent: the server only makes sure it is JSON text, and has no say in what an editor puts there.
 import type { FastifyInstance } from 'fastify'
 import { badParam, notFound, ok } from '../envelope.ts'
 import {
@@ -37,6 +37,15 @@ export const newestDiaryFirst = (a: DiaryEntry, b: DiaryEntry) =>
   b.createDate.localeCompare(a.createDate) ||
   b.id.localeCompare(a.id)
 
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
 function ownPetId(store: Store, member: Member, input: Input): string {
   const pet = petById(store, requiredText(input, 'petId'))
   if (!pet || pet.userId !== member.userId) refuse(notFound('宠物不存在'))
@@ -60,6 +69,8 @@ function diaryFields(store: Store, member: Member, input: Input) {
   const videoList = mediaList(input, 'videos', 1)
   if (imageList.length && videoList.length) refuse(badParam('图片和视频不能同时添加'))
   if (has(input, 'dataExt') && typeof input.dataExt !== 'string') refuse(badParam('dataExt 应为文本'))
+  if (has(input, 'dataExt') && !isJsonText(input.dataExt as string))
+    refuse(badParam('dataExt 应为 JSON 文本'))
   return {
     petId: ownPetId(store, member, input),
     type,
