@@ -5,34 +5,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_DIARIES } from '../devserver/fixtures/demo/diary'
 import { DEMO_PETS } from '../devserver/fixtures/demo/people'
-import { openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
-
-const DIARY = '/pagesSub/pet/diary'
-const SHOTS = process.env.DIARY_SHOTS
-/** 10:00 on 5 March 2026 in Beijing: the phone's "now" in these tests. */
-const NOW = Date.UTC(2026, 2, 5, 2)
-
-const shown = (page: Page) => page.locator('.page-host:visible')
-const onTop = (app: AppHandle, route: string) =>
-  expect.poll(async () => (await app.stack()).at(-1)?.route, { timeout: 5000 }).toBe(route)
-const bodies = async (path: string) =>
-  (await serverRequests(path)).map((r) => r.body as Record<string, unknown>)
-const cardTitles = async (page: Page) =>
-  (await shown(page).locator('.diary-card__head').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))
-
-async function open(route: string): Promise<AppHandle> {
-  const app = await openApp({
-    route,
-    storage: signedIn('xiaobai'),
-    device: { clockOffset: NOW - Date.now() },
-  })
-  await skipAdvert(app.page)
-  return app
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
+import { bodies, cardTitles, DIARY, onTop, open, shot, shown } from './diary'
+import type { AppHandle } from './harness'
 
 /** Picks `label` in the open list picker, once the wheel has come to rest on it, and confirms. */
 async function pickFromList(page: Page, label: string): Promise<void> {

@@ -4,28 +4,9 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_DIARIES, DIARY_TOKENS } from '../devserver/fixtures/demo/diary'
 import { DEMO_MEMBERS, DEMO_PETS, demoMembers } from '../devserver/fixtures/demo/people'
-import {
-  clearRequests,
-  nextReply,
-  openApp,
-  serverRequests,
-  signedIn,
-  skipAdvert,
-  type AppHandle,
-} from './harness'
+import { bodies, cardTitles, DIARY, onTop, open, shot, shown, topOf } from './diary'
+import { clearRequests, nextReply, serverRequests, signedIn } from './harness'
 import { drawJpeg } from './mediaFiles'
-
-const DIARY = '/pagesSub/pet/diary'
-const SHOTS = process.env.DIARY_SHOTS
-/** 10:00 on 5 March 2026 in Beijing: the phone's "now" in these tests. */
-const NOW = Date.UTC(2026, 2, 5, 2)
-
-const shown = (page: Page) => page.locator('.page-host:visible')
-const topOf = async (app: AppHandle) => (await app.stack()).at(-1)
-const onTop = (app: AppHandle, route: string) =>
-  expect.poll(async () => (await topOf(app))?.route, { timeout: 5000 }).toBe(route)
-const bodies = async (path: string) =>
-  (await serverRequests(path)).map((r) => r.body as Record<string, unknown>)
 
 /** 豆豆妈 as the app keeps her after signing in before. */
 function doudouSession(): Record<string, unknown> {
@@ -33,22 +14,6 @@ function doudouSession(): Record<string, unknown> {
   return { token: DIARY_TOKENS.doudou, sessionUserInfo: { userId, userName, avatarUrl }, userId }
 }
 
-async function open(
-  route: string,
-  storage: Record<string, unknown> = signedIn('xiaobai'),
-  beforeLoad?: (page: Page) => Promise<unknown>,
-): Promise<AppHandle> {
-  const app = await openApp({ route, storage, device: { clockOffset: NOW - Date.now() }, beforeLoad })
-  await skipAdvert(app.page)
-  return app
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
-
-const cardTitles = async (page: Page) =>
-  (await shown(page).locator('.diary-card__head').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))
 const attribute = (locator: Locator, name: string) => expect.poll(() => locator.getAttribute(name))
 const value = (locator: Locator) => expect.poll(() => locator.inputValue())
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Diary } from '@/api/petRecord'
+import { vaccineEditor, vermifugeEditor } from './editors'
 import {
   choose,
   createRows,
   customLength,
-  FROM_TITLE_ROW,
   missingOf,
   optionsOf,
   presetOf,
@@ -13,42 +13,16 @@ import {
   shownText,
   showsCustom,
   typeCustom,
-  type ChoiceRowConfig,
   type RowOption,
 } from './optionRows'
 
 const same = (label: string): RowOption => ({ label, value: label })
 const CUSTOM: RowOption = { label: '自定义', value: '' }
 
-// Two rows where the second offers the names of the kind chosen in the first (a vaccine's kind and name).
-const KIND: ChoiceRowConfig = {
-  field: 'title',
-  label: '疫苗种类',
-  prompt: '选择疫苗种类',
-  customLabel: '自定义',
-  missing: '请选择疫苗种类',
-  options: [
-    { ...same('狂犬疫苗'), children: [CUSTOM, same('宠必威锐必威'), same('瑞贝康')] },
-    { ...same('猫三联疫苗'), children: [CUSTOM, same('妙三多')] },
-    { ...CUSTOM, children: [CUSTOM] },
-  ],
-}
-const NAME: ChoiceRowConfig = {
-  field: 'subTitle',
-  label: '疫苗名称',
-  prompt: '选择疫苗名称',
-  customLabel: '自定义疫苗名称',
-  missing: '请选择疫苗名称',
-  options: FROM_TITLE_ROW,
-}
-// A row without "自定义", which shows its text itself (a deworming type).
-const TYPE: ChoiceRowConfig = {
-  field: 'title',
-  label: '驱虫类型',
-  prompt: '选择驱虫类型',
-  missing: '请选择驱虫类型',
-  options: ['体内驱虫', '体外驱虫', '体内外驱虫'].map(same),
-}
+// Two rows where the second offers the names of the kind chosen in the first (a vaccine's kind and name),
+// and a row without "自定义", which shows its text itself (a deworming type).
+const [KIND, NAME] = vaccineEditor.rows!
+const [TYPE] = vermifugeEditor.rows!
 
 const record = (fields: Partial<Diary>): Diary => ({ id: 'r', petId: 'p', recordDate: new Date(), ...fields })
 
