@@ -1,6 +1,6 @@
 // The rearing and cleaning books as an owner writes them: a weighing typed on the number keyboard and a
 // vaccine whose kind changes after its name is chosen, a litter change from the cleaning list, and a
-// hair-care record of a kind the member typed, edited.
+// hair-care record of a kind the member typed, edited from its page.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_DIARIES } from '../devserver/fixtures/demo/diary'
@@ -130,11 +130,12 @@ describe('the cleaning book', () => {
     await expect.poll(async () => (await cardTitles(page))[0]).toBe('换猫砂')
   })
 
-  it('edits a hair-care record of a kind typed in, which comes back in the custom row', async () => {
-    // Opened by its route, as the diary detail page opens the editor of its record.
-    const app = await open('/pages/home/home?cur=0')
+  it('edits a hair-care record of a kind typed in from its page; the kind comes back in the custom row', async () => {
+    const app = await open(`${DIARY}/detail?id=${DEMO_DIARIES.zhimaHair}`)
     const { page } = app
-    await app.goto(`${DIARY}/hair?id=${DEMO_DIARIES.zhimaHair}`)
+    await expect(shown(page).getByRole('heading', { name: '修脚底毛' })).toBeVisible()
+    await shown(page).getByRole('button', { name: '更多' }).click()
+    await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '编辑' }).click()
     await onTop(app, `${DIARY}/hair`)
     const editor = shown(page)
     await expect(editor.getByText('编辑毛发护理记录')).toBeVisible()
@@ -148,7 +149,9 @@ describe('the cleaning book', () => {
     await shot(page, 'hair-editor')
     await editor.getByRole('button', { name: '保存' }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
-    await onTop(app, '/pages/home/home')
+    // Back on the record's page, which reads it again.
+    await onTop(app, `${DIARY}/detail`)
+    await expect(shown(page).getByRole('heading', { name: '修脚底毛和屁' })).toBeVisible()
     const [sent] = await bodies('/petRecord/update')
     expect(sent).toMatchObject({
       id: DEMO_DIARIES.zhimaHair,
