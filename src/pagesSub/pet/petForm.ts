@@ -4,6 +4,8 @@
 import { parseDay, toDate } from '@/platform/controls/datePicker'
 import { kgToGrams } from '@/utils/numbers'
 
+export { sameOption } from '@/components/selectCard/options'
+
 /** Kilograms a pet form takes. */
 export const FORM_WEIGHT_LIMIT = 20
 export const OVERWEIGHT = '体重超标'
@@ -17,15 +19,6 @@ export interface PetCheck<S> {
 /** The message of the first check that fails, in table order; null when every check passes. */
 export function firstFailure<S>(checks: readonly PetCheck<S>[], state: S): string | null {
   return checks.find((check) => check.fails(state))?.message ?? null
-}
-
-/**
- * A stored value and an option's value name the same choice when their texts agree: the server sends 1
- * where an option holds "1". Nothing matches an absent value.
- */
-export function sameOption(value: unknown, option: unknown): boolean {
-  if (value === undefined || value === null || option === undefined || option === null) return false
-  return String(value) === String(option)
 }
 
 /** The day a pet's date text names ("2023-05-12", "2023/5/12"); null for none or for no real day. */
