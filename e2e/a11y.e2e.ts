@@ -55,6 +55,8 @@ const QUERIES: Record<string, string> = {
   // pet page and diary detail
   '/pagesSub/feed/index': `id=${DEMO_PETS.tuanzi}`,
   '/pagesSub/pet/diary/detail': `id=${DEMO_DIARIES.doudouBeach}`,
+  // the one-page pet forms
+  '/pagesSub/update-archive/index': `id=${DEMO_PETS.tuanzi}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */

@@ -46,6 +46,17 @@ describe('pets', () => {
     expect((await c.post('/petInfo/add', body, DEMO_TOKENS.juzi)).retCode).toBe(BAD_PARAM)
   })
 
+  it('takes the option values as texts too, and an add or update without species or motto', async () => {
+    const asTexts = { ...newPet, petType: '2', sex: '1', isSterilization: '2', isMarried: '1' }
+    delete (asTexts as Partial<typeof asTexts>).varietyType
+    const { data: id } = await c.post<string>('/petInfo/add', asTexts, DEMO_TOKENS.juzi)
+    const read = async () => (await c.post<Record<string, unknown>>('/petInfo/detail', { id })).data
+    expect(await read()).toMatchObject({ petType: 2, sex: 1, isSterilization: 2, isMarried: '1', varietyType: '' })
+    const changed = { ...asTexts, petId: id, petType: '1', isSterilization: '0', isMarried: '0', weight: 3500 }
+    expect((await c.post('/petInfo/update', changed, DEMO_TOKENS.juzi)).retCode).toBe('000000')
+    expect(await read()).toMatchObject({ petType: 1, isSterilization: 0, isMarried: '0', weight: 3500 })
+  })
+
   it('lets only the owner change or remove a pet', async () => {
     const update = { ...newPet, petId: DEMO_PETS.tuanzi, profiles: '新的宣言' }
     expect((await c.post('/petInfo/update', update, DEMO_TOKENS.juzi)).retCode).toBe(NOT_FOUND)
