@@ -13,6 +13,7 @@ import { kgToGrams } from '@/utils/numbers'
 import { pendingAnswer } from '@/utils/pendingAnswer'
 import { dateText } from '../pet/create/useDateStep'
 import { firstFailure, type PetCheck } from '../pet/petForm'
+import { oneCropAtATime } from '../pet/usePetAvatar'
 
 export const MODIFY_PET = 'modify_pet'
 export const UPLOAD_FAILED = '文件上传失败,请稍后尝试'
@@ -134,7 +135,7 @@ export function useArchiveForm(mode: ArchiveMode, deps: ArchiveDeps) {
   const petId = ref<Id>('')
   const petInfo = ref<PetInfo | null>(null)
   const datePick = pendingAnswer<DatePick>()
-  let cropping = false
+  const crop = oneCropAtATime(() => deps.crop())
   let locked = false
 
   const onNameChange = (text: string) => (form.name = text)
@@ -145,15 +146,9 @@ export function useArchiveForm(mode: ArchiveMode, deps: ArchiveDeps) {
   const onMarryChange = (e: SelectChange) => (form.isMarry = e.detail.value)
 
   async function uploadHeader(): Promise<void> {
-    // The progress circle takes the tap while an upload runs; one cropper per tap until it answers.
-    if (!imgSrc.value.finished || cropping) return
-    cropping = true
-    let path: string | undefined
-    try {
-      path = await deps.crop()
-    } finally {
-      cropping = false
-    }
+    // The progress circle takes the tap while an upload runs.
+    if (!imgSrc.value.finished) return
+    const path = await crop()
     if (!path) return
     const earlier = imgSrc.value
     const item = reactive<AvatarItem>({ ...emptyAvatar(mode), imgUrl: path, finished: false })

@@ -12,6 +12,23 @@ export interface PetAvatarDeps {
   toast(text: string): void
 }
 
+/**
+ * The cropper opened once per tap: a second tap before it has answered (or been left) gets nothing, since
+ * it would open a second cropper over the first.
+ */
+export function oneCropAtATime(crop: () => Promise<string | undefined>): () => Promise<string | undefined> {
+  let cropping = false
+  return async () => {
+    if (cropping) return undefined
+    cropping = true
+    try {
+      return await crop()
+    } finally {
+      cropping = false
+    }
+  }
+}
+
 export function usePetAvatar(deps: PetAvatarDeps) {
   /** The local path of the newest picture while it is shown, "" while the stored address is. */
   const picture = ref('')
@@ -24,8 +41,7 @@ export function usePetAvatar(deps: PetAvatarDeps) {
   let uploadedPicture = ''
   let attempt = 0
   let running: AbortController | null = null
-  // A second tap before the cropper has answered would open a second cropper over the first.
-  let cropping = false
+  const crop = oneCropAtATime(() => deps.crop())
 
   /** Starts from a stored address; an upload under way is forgotten. */
   function setStored(url: string): void {
@@ -38,14 +54,7 @@ export function usePetAvatar(deps: PetAvatarDeps) {
   }
 
   async function chooseCover(): Promise<void> {
-    if (cropping) return
-    cropping = true
-    let path: string | undefined
-    try {
-      path = await deps.crop()
-    } finally {
-      cropping = false
-    }
+    const path = await crop()
     if (!path) return
     const mine = ++attempt
     running?.abort()
