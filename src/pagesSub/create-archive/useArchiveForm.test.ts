@@ -213,10 +213,14 @@ describe('the update page', () => {
     expect(calls).toEqual(['update', '修改完成 2000', 'modify_pet', 'delay 2000', 'back'])
   })
 
-  it('keeps the fields empty after a failed load, so a save stops at the name', async () => {
+  it.each<[string, { id?: string }]>([
+    ['a failed load', { id: 'p1' }],
+    ['no id', {}],
+  ])('keeps the fields empty after %s, so a save stops at the name', async (_, query) => {
     const { form, deps } = setup('update', new Error('gone'))
-    form.load({ id: 'p1' })
+    form.load(query)
     await flush()
+    expect(deps.pet.getPetById).toHaveBeenCalledTimes(query.id ? 1 : 0)
     await form.savePet()
     expect(deps.toast).toHaveBeenCalledWith('昵称不能为空')
     expect(deps.pet.update).not.toHaveBeenCalled()

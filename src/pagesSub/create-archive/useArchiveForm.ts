@@ -241,7 +241,8 @@ export function useArchiveForm(mode: ArchiveMode, deps: ArchiveDeps) {
   function load(query: { id?: string }): void {
     if (mode !== 'update') return
     petId.value = query.id ?? ''
-    void getPetInfo()
+    // Without an id there is nothing to read: the fields stay empty, as after a failed load.
+    if (petId.value !== '') void getPetInfo()
   }
 
   return {
