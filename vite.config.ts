@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
+import { startPagePreload } from './scripts/vite/startPage'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -33,7 +34,12 @@ const subPackages = ['pagesSub', 'cpsSub', 'couponSub']
 export default defineConfig({
   // Relative base so the build can be served from any folder (and opened as a web-edition link).
   base: './',
-  plugins: [vue(), staticFiles()],
+  plugins: [
+    vue(),
+    staticFiles(),
+    // The home page, the first page opened.
+    startPagePreload({ html: '/index.html', modules: ['/src/pages/home/home.vue'] }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

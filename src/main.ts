@@ -1,11 +1,13 @@
 import { createApp } from 'vue'
 import { registerShellWidgets } from '@/components'
+import { appConfig, normalizeRoute } from '@/config/pages'
 import { i18n } from '@/locale'
+import { discoverEarlyDeps, startDiscoverEarly } from '@/pages/home/components/discover/earlyStart'
 import RefreshList from '@/platform/controls/RefreshList.vue'
 import { installVant } from '@/platform/controls/vant'
-import { hideLaunchScreen } from '@/platform/launchScreen'
+import { appStylesReady, hideLaunchScreen } from '@/platform/launchScreen'
 import { installLayout } from '@/platform/layout'
-import { exposeStackForTests, launch } from '@/platform/router'
+import { exposeStackForTests, launch, launchRoute } from '@/platform/router'
 import { registerPages, type PageModule } from '@/platform/stack/registry'
 import { store } from '@/store'
 import { installAppHelpers } from '@/utils/util'
@@ -24,6 +26,7 @@ registerPages(
 )
 
 async function start(): Promise<void> {
+  const styles = appStylesReady()
   if (import.meta.env.VITE_DEVICE_SIM === 'true') {
     // Before anything reads the device, so start-up sees the simulated phone.
     const { installDeviceSim } = await import('@/platform/sim')
@@ -37,6 +40,9 @@ async function start(): Promise<void> {
     installMediaDevHooks()
   }
   installLayout()
+  // The home page's feed asks the server while the page's code loads.
+  if (launchRoute() === normalizeRoute(appConfig.entryPage))
+    startDiscoverEarly(discoverEarlyDeps())
   const app = createApp(App)
   app.use(i18n).use(store)
   installVant(app)
@@ -44,6 +50,7 @@ async function start(): Promise<void> {
   app.component('RefreshList', RefreshList)
   registerShellWidgets(app)
   installAppHelpers(app)
+  await styles
   app.mount('#app')
   try {
     await launch()

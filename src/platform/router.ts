@@ -91,6 +91,10 @@ export function resolveLaunchUrl(hash: string): string {
   return url && findPage(parseUrl(url).route) ? url : appConfig.entryPage
 }
 
+/** The route the app opens first, from the address it was opened at. */
+export const launchRoute = (hash = location.hash): string =>
+  normalizeRoute(parseUrl(resolveLaunchUrl(hash)).route)
+
 export function isRoute(route: string): boolean {
   return findPage(parseUrl(route).route) !== undefined
 }

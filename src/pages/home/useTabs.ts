@@ -22,6 +22,9 @@ export interface TabsDeps {
    * resolves once they are mounted.
    */
   makeAll?(): Promise<void>
+  /** Resolves once a tab not made yet is mounted (its code may have to load first); the next update when
+   * absent. */
+  drawn?(ref: TabRef): Promise<void>
 }
 
 type Operation = keyof TabPage
@@ -32,6 +35,13 @@ function mark(name: string): void {
 
 export function useTabs(deps: TabsDeps) {
   const current = ref(0)
+
+  /** Waits for the tab at `index` when the container has not made it yet. */
+  function untilDrawn(index: number): Promise<void> | undefined {
+    const item = deps.items()[index]
+    if (!deps.makeAll || deps.tab(item?.ref)) return undefined
+    return item && deps.drawn ? deps.drawn(item.ref) : nextTick()
+  }
   /** The page's scroll position last seen while each tab was current. */
   const scrollArr = ref<number[]>([])
 
@@ -121,13 +131,16 @@ export function useTabs(deps: TabsDeps) {
     },
     /** The starting tab loads once the page is ready; its show ran already, with the page's. */
     ready(): void {
-      loadOnce(current.value)
+      const index = current.value
+      const drawing = untilDrawn(index)
+      if (drawing) void drawing.then(() => loadOnce(index))
+      else loadOnce(index)
     },
     async show(): Promise<void> {
       // A switch made while another page covered this one could not move the hidden scroller.
       restoreScroll(current.value)
       // The starting tab is drawn in the update after the load chose it.
-      if (deps.makeAll && !deps.tab(deps.items()[current.value]?.ref)) await nextTick()
+      await untilDrawn(current.value)
       await run('show')
     },
     hide: () => run('hide'),

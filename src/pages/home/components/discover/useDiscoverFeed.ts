@@ -4,21 +4,11 @@
 import { reactive, ref } from 'vue'
 import type { BannerInfo, HomeMenuItem } from '@/api/home'
 import type { CardRecord } from '@/api/types/dynamic'
-import { storageKeys } from '@/config/storageKeys'
 import { type PraiseSender, toggleCardPraise } from '@/components/waterfall/cardPraise'
 import { type PageAnswer, usePagedList } from '@/utils/usePagedList'
+import { FIRST_PAGE_KEY, PAGE_SIZE, resumablePage, type StoredPage } from './feedPage'
 
-export const PAGE_SIZE = 10
-/** How long the page reached is worth resuming at. */
-export const RESUME_MS = 7200000
-export const FIRST_PAGE_KEY = storageKeys.firstPageKey
-
-export interface StoredPage {
-  /** The next page to ask for. */
-  page: number
-  /** When it was written, by the device clock. */
-  time: number
-}
+export { FIRST_PAGE_KEY, PAGE_SIZE, RESUME_MS, resumablePage, type StoredPage } from './feedPage'
 
 /** The part of the pull-to-refresh list the feed drives. */
 export interface FeedListControl {
@@ -37,14 +27,6 @@ export interface DiscoverDeps {
   now(): number
   onNetworkChange(listener: () => void): () => void
   praise: PraiseSender['praise']
-}
-
-/** The stored page when it is a readable record written less than two hours ago. */
-export function resumablePage(stored: unknown, now: number): number | undefined {
-  if (!stored || typeof stored !== 'object') return undefined
-  const { page, time } = stored as Partial<StoredPage>
-  if (typeof time !== 'number' || !Number.isFinite(time) || now - time >= RESUME_MS) return undefined
-  return Number.isInteger(page) && (page as number) >= 1 ? (page as number) : undefined
 }
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
