@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
-import { startPagePreload } from './scripts/vite/startPage'
+import { startPagePreload } from './scripts/vite/startPage.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 

@@ -41,8 +41,7 @@ async function start(): Promise<void> {
   }
   installLayout()
   // The home page's feed asks the server while the page's code loads.
-  if (launchRoute() === normalizeRoute(appConfig.entryPage))
-    startDiscoverEarly(discoverEarlyDeps())
+  if (launchRoute() === normalizeRoute(appConfig.entryPage)) startDiscoverEarly(discoverEarlyDeps())
   const app = createApp(App)
   app.use(i18n).use(store)
   installVant(app)

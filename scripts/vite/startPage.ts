@@ -47,7 +47,10 @@ export function startFiles(
 
 /** The entry's stylesheet links become preloads the app's start turns into the stylesheet. */
 export function unblockStyles(html: string): string {
-  return html.replace(/<link rel="stylesheet"([^>]*?)>/g, `<link rel="preload" as="style"$1 ${APP_STYLES_ATTR}>`)
+  return html.replace(
+    /<link rel="stylesheet"([^>]*?)>/g,
+    `<link rel="preload" as="style"$1 ${APP_STYLES_ATTR}>`,
+  )
 }
 
 export function startPagePreload(opts: { html: string; modules: readonly string[] }): Plugin {

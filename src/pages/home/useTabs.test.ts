@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTabbar, type TabRef } from '@/store/modules/system/state'
+import { deferred } from '@/utils/testing'
 import type { TabPage } from './tabPage'
 import { useTabs } from './useTabs'
 
@@ -68,5 +69,35 @@ it('a switch before the other tabs are made makes them first, then loads and sho
   await vi.waitFor(() => expect(tabs.current.value).toBe(3))
   expect(makeAll).toHaveBeenCalledOnce()
   expect(load).toHaveBeenCalledOnce()
+  expect(show).toHaveBeenCalledOnce()
+})
+
+it('a starting tab whose code is still loading hears its show and load once it is drawn', async () => {
+  const items = createTabbar()
+  const made: Partial<Record<TabRef, TabPage>> = {}
+  const load = vi.fn()
+  const show = vi.fn()
+  const code = deferred<void>()
+  const drawn = vi.fn(async (ref: TabRef) => {
+    await code.promise
+    made[ref] = { load, show }
+  })
+  const tabs = useTabs({
+    items: () => items,
+    resetTabbar: () => items.forEach((item) => (item.load = false)),
+    tab: (ref) => made[ref],
+    scrollTo: () => undefined,
+    makeAll: async () => undefined,
+    drawn,
+  })
+  tabs.load({ cur: '4' })
+  const showing = tabs.show()
+  tabs.ready()
+  await Promise.resolve()
+  expect(drawn).toHaveBeenCalledWith(items[4].ref)
+  expect(show).not.toHaveBeenCalled()
+  code.resolve()
+  await showing
+  await vi.waitFor(() => expect(load).toHaveBeenCalledOnce())
   expect(show).toHaveBeenCalledOnce()
 })
