@@ -70,15 +70,17 @@ export async function benchPaint({ api, outDir, runs = 3, report }) {
     const f = percentile(fcp, 50)
     const l = percentile(lcp, 50)
     const s = (ms) => `${(ms / 1000).toFixed(2)} s`
+    // The spread shows a run the machine's load disturbed.
+    const spread = (runs) => `runs ${s(Math.min(...runs))}–${s(Math.max(...runs))}`
     return [
       {
-        figure: `home tab, production build, Lighthouse mobile: first contentful paint (median of ${runs}; performance ${percentile(scores, 50)}, ${(script / 1024).toFixed(0)} KB of script)`,
+        figure: `home tab, production build, Lighthouse mobile: first contentful paint (median of ${runs}; performance ${percentile(scores, 50)}, ${(script / 1024).toFixed(0)} KB of script; FCP ${spread(fcp)})`,
         value: s(f),
         budget: `≤ ${s(FCP_BUDGET)}`,
         ok: f <= FCP_BUDGET,
       },
       {
-        figure: '  largest contentful paint',
+        figure: `  largest contentful paint (LCP ${spread(lcp)})`,
         value: s(l),
         budget: `≤ ${s(LCP_BUDGET)}`,
         ok: l <= LCP_BUDGET,
