@@ -76,3 +76,41 @@ describe('following', () => {
     expect(ids).toBe('')
   })
 })
+
+describe('fans lists', () => {
+  type FansReply = { list: { userId: string; userName: string; fansCount: number }[] }
+  const fans = async (path: string, body: Record<string, unknown>, token?: string) =>
+    (await c.post<FansReply>(path, body, token))
+
+  it('pages a member’s fans by the server’s own size, newest first, and filters by name', async () => {
+    const first = await fans('/attentionInfo/getPortalFansList', { userId: DEMO_MEMBERS.xiaobai, pageNo: 1 })
+    const second = await fans('/attentionInfo/getPortalFansList', { userId: DEMO_MEMBERS.xiaobai, pageNo: 2 })
+    const third = await fans('/attentionInfo/getPortalFansList', { userId: DEMO_MEMBERS.xiaobai, pageNo: 3 })
+    expect(first.data!.list).toHaveLength(10)
+    expect(second.data!.list).toHaveLength(5)
+    expect(third.data!.list).toEqual([])
+    const names = [...first.data!.list, ...second.data!.list].map((r) => r.userName)
+    expect(names).toContain('汪大黄')
+    const word = names[0].slice(0, 1)
+    const found = await fans('/attentionInfo/getPortalFansList', { userId: DEMO_MEMBERS.xiaobai, keyWords: word })
+    expect(found.data!.list.length).toBeGreaterThan(0)
+    expect(found.data!.list.every((r) => r.userName.includes(word))).toBe(true)
+  })
+
+  it('gives the own list only to its member', async () => {
+    const own = await fans('/attentionInfo/getFansList', { userId: DEMO_MEMBERS.xiaobai }, DEMO_TOKENS.xiaobai)
+    expect(own.data!.list).toHaveLength(10)
+    const other = await fans('/attentionInfo/getFansList', { userId: DEMO_MEMBERS.xiaobai }, juzi)
+    expect(other.retCode).not.toBe('000000')
+    expect((await fans('/attentionInfo/getFansList', {})).retCode).not.toBe('000000')
+  })
+})
+
+describe('suggested members', () => {
+  it('ends with an empty page past the last one', async () => {
+    const pageOf = async (pageNo: number) =>
+      (await c.post<unknown[]>('/attentionInfo/suggestedUserList', { pageNo }, juzi)).data!
+    expect((await pageOf(1)).length).toBe(10)
+    expect(await pageOf(1000)).toEqual([])
+  })
+})

@@ -33,6 +33,25 @@ function followedRow(store: Store, follow: Follow) {
   return { ...summary(m), sex: m.sex, fansCount: store.follows.filter((f) => f.toUserId === m.userId).length }
 }
 
+/** The server's own page size of the fans lists; the app sends none. */
+const FANS_PAGE_SIZE = 10
+
+/** One page of the members who follow `userId`, newest fan first, whose names hold `keyWords`. */
+function fansPage(store: Store, userId: string, input: Record<string, unknown>) {
+  const search = text(input, 'keyWords')
+  const fansOf = (id: string) => store.follows.filter((f) => f.toUserId === id && f.toType === MEMBER)
+  const rows = fansOf(userId)
+    .slice()
+    .reverse()
+    .flatMap((f) => {
+      const m = memberById(store, f.userId)
+      if (!m || !m.userName.includes(search)) return []
+      return [{ ...summary(m), sex: m.sex, fansCount: fansOf(m.userId).length }]
+    })
+  const pageNo = Math.max(1, int(input, 'pageNo', 1))
+  return { pageNo, total: rows.length, list: page(rows, { pageNo }, FANS_PAGE_SIZE) }
+}
+
 /** Members put before `viewer` to follow: anyone but the viewer and those either of them has blocked. */
 function suggested(store: Store, viewer: string | null) {
   return store.members
@@ -118,6 +137,18 @@ export function registerAttentionInfo(app: FastifyInstance, ctx: ServerContext):
       .map((f) => followedRow(s, f))
       .filter((row) => row !== undefined && row.userName.includes(search))
     return ok(page(rows, input))
+  })
+
+  app.post('/attentionInfo/getFansList', (request) => {
+    const member = me(ctx, request)
+    const input = inputOf(request)
+    if (has(input, 'userId') && text(input, 'userId') !== member.userId) refuse(fail(REFUSED, '无权查看'))
+    return ok(fansPage(store(), member.userId, input))
+  })
+
+  app.post('/attentionInfo/getPortalFansList', (request) => {
+    const input = inputOf(request)
+    return ok(fansPage(store(), requiredText(input, 'userId'), input))
   })
 
   app.post('/attentionInfo/recUserDyanList', (request) => {

@@ -187,6 +187,16 @@ it.each<[string, () => Promise<unknown>, AjaxOptions]>([
     { url: '/attentionInfo/getByUserIdV2', data: { userId: 31, type: 2 } },
   ],
   [
+    'getFansList sends the search text and no page size',
+    () => attention.getFansList({ userId: 7, keyWords: '咪' }),
+    { url: '/attentionInfo/getFansList', data: { keyWords: '咪', pageNo: 1, userId: 7 } },
+  ],
+  [
+    'getPortalFansList of a later page with no search',
+    () => attention.getPortalFansList({ userId: 8, pageNo: 3 }),
+    { url: '/attentionInfo/getPortalFansList', data: { keyWords: '', pageNo: 3, userId: 8 } },
+  ],
+  [
     'follow a member by default',
     () => attention.follow(9),
     { url: '/attentionInfo/add', data: { toUserId: 9, toType: 1 } },

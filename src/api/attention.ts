@@ -27,6 +27,21 @@ export interface RecommendedMember {
   dynamicList: { dynamicId: Id; type: string | number; coverImage?: string; content?: string }[]
 }
 
+/** A page of a member's fans, as the server pages them (its own page size). */
+export interface FansPage {
+  list?: FollowedMember[] | null
+  [key: string]: unknown
+}
+
+export interface FansQuery {
+  userId: Id
+  pageNo?: number
+  /** The search text. */
+  keyWords?: string
+}
+
+const fansData = ({ userId, pageNo = 1, keyWords = '' }: FansQuery) => defined({ keyWords, pageNo, userId })
+
 export function createAttentionApi(deps: ApiDeps = {}) {
   const ajax = requestLayer(deps)
 
@@ -59,6 +74,14 @@ export function createAttentionApi(deps: ApiDeps = {}) {
         data: defined({ pageNo, pageSize, userName, toType, userId }),
       }),
 
+    /** The signed-in member's own fans. */
+    getFansList: (query: FansQuery): Promise<FansPage> =>
+      ajax({ url: '/attentionInfo/getFansList', data: fansData(query) }),
+
+    /** Another member's fans. */
+    getPortalFansList: (query: FansQuery): Promise<FansPage> =>
+      ajax({ url: '/attentionInfo/getPortalFansList', data: fansData(query) }),
+
     recUserDyanList: ({
       pageNo = 1,
       pageSize = 10,
@@ -78,6 +101,15 @@ export type AttentionApi = ReturnType<typeof createAttentionApi>
 
 export const attentionApi: AttentionApi = createAttentionApi()
 
-export const { isFollow, follow, unfollow, portalList, recUserDyanList, addBlack } = attentionApi
+export const {
+  isFollow,
+  follow,
+  unfollow,
+  portalList,
+  getFansList,
+  getPortalFansList,
+  recUserDyanList,
+  addBlack,
+} = attentionApi
 
 export default attentionApi
