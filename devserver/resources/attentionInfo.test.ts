@@ -80,7 +80,7 @@ describe('following', () => {
 describe('fans lists', () => {
   type FansReply = { list: { userId: string; userName: string; fansCount: number }[] }
   const fans = async (path: string, body: Record<string, unknown>, token?: string) =>
-    (await c.post<FansReply>(path, body, token))
+    await c.post<FansReply>(path, body, token)
 
   it('pages a member’s fans by the server’s own size, newest first, and filters by name', async () => {
     const first = await fans('/attentionInfo/getPortalFansList', { userId: DEMO_MEMBERS.xiaobai, pageNo: 1 })
@@ -92,13 +92,20 @@ describe('fans lists', () => {
     const names = [...first.data!.list, ...second.data!.list].map((r) => r.userName)
     expect(names).toContain('汪大黄')
     const word = names[0].slice(0, 1)
-    const found = await fans('/attentionInfo/getPortalFansList', { userId: DEMO_MEMBERS.xiaobai, keyWords: word })
+    const found = await fans('/attentionInfo/getPortalFansList', {
+      userId: DEMO_MEMBERS.xiaobai,
+      keyWords: word,
+    })
     expect(found.data!.list.length).toBeGreaterThan(0)
     expect(found.data!.list.every((r) => r.userName.includes(word))).toBe(true)
   })
 
   it('gives the own list only to its member', async () => {
-    const own = await fans('/attentionInfo/getFansList', { userId: DEMO_MEMBERS.xiaobai }, DEMO_TOKENS.xiaobai)
+    const own = await fans(
+      '/attentionInfo/getFansList',
+      { userId: DEMO_MEMBERS.xiaobai },
+      DEMO_TOKENS.xiaobai,
+    )
     expect(own.data!.list).toHaveLength(10)
     const other = await fans('/attentionInfo/getFansList', { userId: DEMO_MEMBERS.xiaobai }, juzi)
     expect(other.retCode).not.toBe('000000')

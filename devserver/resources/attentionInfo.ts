@@ -56,7 +56,11 @@ function fansPage(store: Store, userId: string, input: Record<string, unknown>) 
 function suggested(store: Store, viewer: string | null) {
   return store.members
     .filter((m) => m.userId !== viewer && !(viewer && blocked(store, viewer, m.userId)))
-    .map((m) => ({ ...summary(m), isAttention: isFollowing(store, viewer, m.userId) ? 1 : 0 }))
+    .map((m) => ({
+      ...summary(m),
+      desc: m.profiles ?? '',
+      isAttention: isFollowing(store, viewer, m.userId) ? 1 : 0,
+    }))
 }
 
 export function registerAttentionInfo(app: FastifyInstance, ctx: ServerContext): void {

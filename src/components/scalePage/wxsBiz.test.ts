@@ -30,10 +30,38 @@ describe('the pull-to-zoom gesture', () => {
   it.each([
     ['a pull of 50 px stretches by 50', [[0, 50]], 50],
     ['a pull of 200 px by the offset, 80', [[0, 200]], 80],
-    ['a pull along the diagonal (exactly 45°) counts', [[10, 10], [10, 60]], 60],
-    ['a first movement below 45° ignores the whole gesture', [[20, 10], [20, 120]], undefined],
-    ['a first movement with no distance leaves the angle open', [[0, 0], [0, 30]], 30],
-    ['moves above the start point do not count', [[0, 40], [0, -10]], 40],
+    [
+      'a pull along the diagonal (exactly 45°) counts',
+      [
+        [10, 10],
+        [10, 60],
+      ],
+      60,
+    ],
+    [
+      'a first movement below 45° ignores the whole gesture',
+      [
+        [20, 10],
+        [20, 120],
+      ],
+      undefined,
+    ],
+    [
+      'a first movement with no distance leaves the angle open',
+      [
+        [0, 0],
+        [0, 30],
+      ],
+      30,
+    ],
+    [
+      'moves above the start point do not count',
+      [
+        [0, 40],
+        [0, -10],
+      ],
+      40,
+    ],
   ] as const)('%s', (_name, points, stretch) => {
     const { gesture } = setUp()
     const { stretched, released } = gesture(points.map((p) => [...p]) as [number, number][])
@@ -45,7 +73,11 @@ describe('the pull-to-zoom gesture', () => {
   it('does nothing while the page is scrolled, and follows again once it is back at the top', () => {
     const { touch, at, flush } = setUp({ scrollTop: 120 })
     const heights: number[] = []
-    const watched = createTouchModule({ setStretch: (h) => heights.push(h), frame: (f) => f(), call: () => {} })
+    const watched = createTouchModule({
+      setStretch: (h) => heights.push(h),
+      frame: (f) => f(),
+      call: () => {},
+    })
     const options = { optScale: { use: true, offset: 80 }, optDown: { use: false, offset: 80 } }
     watched.propObserver({ ...options, scrollTop: 120, stamp: 1 })
     watched.touchstartEvent(at(0, 0))
@@ -62,9 +94,22 @@ describe('the pull-to-zoom gesture', () => {
 
   it.each([
     ['refresh off: no release starts one', { use: false, offset: 80 }, [[0, 300]], 0],
-    ['a pull short of the refresh offset stretches fully but starts none', { use: true, offset: 94 }, [[0, 80]], 0],
+    [
+      'a pull short of the refresh offset stretches fully but starts none',
+      { use: true, offset: 94 },
+      [[0, 80]],
+      0,
+    ],
     ['a pull of at least the offset starts one on release', { use: true, offset: 94 }, [[0, 94]], 1],
-    ['the last accepted distance counts, not a later move above the start', { use: true, offset: 94 }, [[0, 120], [0, -20]], 1],
+    [
+      'the last accepted distance counts, not a later move above the start',
+      { use: true, offset: 94 },
+      [
+        [0, 120],
+        [0, -20],
+      ],
+      1,
+    ],
   ] as const)('%s', (_name, down, points, triggers) => {
     const { gesture, calls } = setUp({ down })
     gesture(points.map((p) => [...p]) as [number, number][])
@@ -89,8 +134,16 @@ describe('the pull-to-zoom gesture', () => {
 
 describe('touch points and angles', () => {
   it.each([
-    ['the first touch', { touches: [{ pageX: 3, pageY: 4 }], changedTouches: [{ pageX: 9, pageY: 9 }] }, { x: 3, y: 4 }],
-    ['else the first changed touch', { touches: [], changedTouches: [{ pageX: 5, pageY: 6 }] }, { x: 5, y: 6 }],
+    [
+      'the first touch',
+      { touches: [{ pageX: 3, pageY: 4 }], changedTouches: [{ pageX: 9, pageY: 9 }] },
+      { x: 3, y: 4 },
+    ],
+    [
+      'else the first changed touch',
+      { touches: [], changedTouches: [{ pageX: 5, pageY: 6 }] },
+      { x: 5, y: 6 },
+    ],
     ['else the event itself', { clientX: 7, clientY: 8 }, { x: 7, y: 8 }],
     ['no event', undefined, { x: 0, y: 0 }],
   ])('%s', (_name, ev, point) => expect(pointOf(ev)).toEqual(point))

@@ -78,7 +78,7 @@ export function angleOf(a: Point, b: Point): number {
   const distance = Math.hypot(b.x - a.x, b.y - a.y)
   if (distance === 0) return 0
   // Rounded so that a movement along the diagonal reads as exactly 45, not 44.99999999999999.
-  return Math.round((Math.asin(Math.abs(b.y - a.y) / distance) * 180) / Math.PI * 1e6) / 1e6
+  return Math.round(((Math.asin(Math.abs(b.y - a.y) / distance) * 180) / Math.PI) * 1e6) / 1e6
 }
 
 export function createTouchModule(host: TouchModuleHost) {
@@ -127,7 +127,7 @@ export function createTouchModule(host: TouchModuleHost) {
     last = current
   }
 
-  function touchendEvent(): void {
+  function touchendEvent(_ev?: TouchEventLike): void {
     host.frame(() => host.setStretch(0, SHRINK_TRANSITION))
     if (!optDown.use) return
     if (downHight >= optDown.offset) host.call({ type: 'triggerRefresh' })
