@@ -13,6 +13,8 @@ export const storageKeys = {
   goodsSearchHistory: 'goods_search_history',
   // publishing
   draftArticle: 'draft_article',
+  // member lists
+  concernPageNo: 'pimCo_concernPageNo',
 } as const
 
 /** A remembered page number keeps its time under its own key followed by this suffix. */

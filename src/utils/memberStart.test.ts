@@ -5,7 +5,7 @@ import { findRoute } from '@/config/pages'
 import { createEventChannel } from '@/platform/stack/channel'
 import { callHook, createPageContext, pageContextKey } from '@/platform/stack/context'
 import { setStorageSync } from '@/platform/storage'
-import { onMemberLoad } from './memberStart'
+import { onMemberLoad, onViewerLoad } from './memberStart'
 
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/router', async (original) => ({
@@ -14,7 +14,7 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 /** A page that starts once the member is known; the test loads it and flips the member. */
-function page() {
+function page(starter: typeof onMemberLoad = onMemberLoad) {
   const channel = createEventChannel()
   const record = findRoute('/pagesSub/task/task')!
   const ctx = createPageContext(
@@ -26,7 +26,7 @@ function page() {
   const start = vi.fn()
   const Content = defineComponent({
     setup() {
-      onMemberLoad(() => member.isLogin, start)
+      starter(() => member.isLogin, start)
       return () => h('div')
     },
   })
@@ -38,7 +38,7 @@ function page() {
   })
   const wrapper = mount(Page)
   const load = async () => {
-    callHook(ctx, 'load', {})
+    callHook(ctx, 'load', { id: '7' })
     await flushPromises()
   }
   return { member, start, load, wrapper }
@@ -90,5 +90,27 @@ describe('a member-only page', () => {
     member.isLogin = true
     await flushPromises()
     expect(start).not.toHaveBeenCalled()
+  })
+})
+
+describe('a page anyone may open', () => {
+  it('starts at once for a visitor, asking nobody to sign in', async () => {
+    const { start, load } = page(onViewerLoad)
+    await load()
+    expect(start).toHaveBeenCalledWith({ id: '7' })
+    expect(opened).toEqual([])
+  })
+
+  it('waits for the member record of a restored session, then starts once', async () => {
+    setStorageSync('token', 'tok-1')
+    const { member, start, load } = page(onViewerLoad)
+    await load()
+    expect(start).not.toHaveBeenCalled()
+    member.isLogin = true
+    await flushPromises()
+    member.isLogin = false
+    member.isLogin = true
+    await flushPromises()
+    expect(start).toHaveBeenCalledTimes(1)
   })
 })

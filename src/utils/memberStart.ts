@@ -21,3 +21,18 @@ export function onMemberLoad(isMember: () => boolean, start: () => void): void {
     if (!(await hasStoredToken())) requireMember(false)
   })
 }
+
+/**
+ * A page that anyone may open, but that reads differently for the signed-in member (their own list): it
+ * starts at once for a visitor, and with a stored session once the member record is known.
+ */
+export function onViewerLoad(isMember: () => boolean, start: (query: Record<string, string>) => void): void {
+  onLoad(async (query) => {
+    if (isMember() || !(await hasStoredToken())) return start(query)
+    const stop = watch(isMember, (member) => {
+      if (!member) return
+      stop()
+      start(query)
+    })
+  })
+}
