@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core'
 import { ARTICLE_COMMENTS } from '../devserver/fixtures/demo/articles'
 import { DEMO_ARTICLES, DEMO_POSTS } from '../devserver/fixtures/demo/content'
 import { DEMO_ANSWERS, DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
+import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
 import { DEMO_VIDEOS } from '../devserver/fixtures/demo/videos'
 // care diary
 import { DEMO_DIARIES } from '../devserver/fixtures/demo/diary'
@@ -57,6 +58,9 @@ const QUERIES: Record<string, string> = {
   '/pagesSub/pet/diary/detail': `id=${DEMO_DIARIES.doudouBeach}`,
   // the one-page pet forms
   '/pagesSub/update-archive/index': `id=${DEMO_PETS.tuanzi}`,
+  // member pages
+  '/pages/me/user-detail/index': `id=${DEMO_MEMBERS.dahuang}`,
+  '/pages/home/concern-list/index': `id=${DEMO_MEMBERS.xiaobai}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */

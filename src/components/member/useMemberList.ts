@@ -1,7 +1,7 @@
 // The members lists (fans, following): one page request at a time, no end (past the last page the same
 // page is asked again), an empty flag for the empty card, and a search that waits 500 ms after the last
 // keystroke. A search supersedes a page still on its way, so the list holds rows of the current text only.
-import { onBeforeUnmount, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { logLoadFailure } from '@/utils/busy'
 import { usePagedList, type PageOutcome } from '@/utils/usePagedList'
 
@@ -60,7 +60,7 @@ export function useMemberList<T>({ fetch, emptyAtStart }: MemberListOptions<T>) 
       void then()
     }, SEARCH_WAIT_MS)
   }
-  onBeforeUnmount(() => clearTimeout(timer))
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
 
   return { ...paged, keywords, empty, more, reset, replaceFirst, search }
 }
