@@ -22,6 +22,8 @@ import { benchVideo } from './bench-video.mjs'
 // invitations
 import { benchInvite } from './bench-invite.mjs'
 import { benchPoster } from './bench-poster.mjs'
+// member pages
+import { benchMember } from './bench-member.mjs'
 import { PHONE, simulatorEnv } from './lib/bench.mjs'
 import { entryClosure, entryComposition, gzipSize, subPackageReport } from './lib/bundle.mjs'
 import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
@@ -262,6 +264,13 @@ try {
     console.log('measuring the share poster…')
     for (const r of await benchPoster(browser, { apiUrl: api.url, appUrl: web.url }))
       row(r.figure, r.value, r.budget, r.ok)
+  }
+  // member pages
+  {
+    const { context, page: p } = await onHome()
+    console.log('measuring the member page…')
+    for (const r of await benchMember(p)) row(r.figure, r.value, r.budget, r.ok)
+    await context.close()
   }
   // --- The chat, last: it resets the fake back end to seed its own history.
   {
