@@ -23,28 +23,36 @@ const ids = (items: unknown[]) => items.filter((i) => !isAdSlot(i)).map((i) => (
 
 function setUp(overrides: Partial<UserDetailDeps> = {}, who = { userId: 'viewer', isLogin: true }) {
   const viewer = reactive({ ...who })
-  const deps = {
+  const base = {
     user: {
-      getPortalUserInfo: vi.fn(async () => ({ userId: MEMBER, userName: '团子妈', avatarUrl: 'a.png', bgImg: 'old.jpg' })),
-      suggestedUserList: vi.fn(async () => [] as never[]),
+      getPortalUserInfo: vi.fn(async (_id: string) => ({
+        userId: MEMBER,
+        userName: '团子妈',
+        avatarUrl: 'a.png',
+        bgImg: 'old.jpg',
+      })),
+      suggestedUserList: vi.fn(async (_pageNo?: number) => [] as never[]),
       setMyBgImg: vi.fn(async () => null),
     },
     attention: {
       isFollow: vi.fn(async () => ''),
-      follow: vi.fn(async () => 'f1'),
+      follow: vi.fn(async (_id: string, _kind?: number): Promise<string> => 'f1'),
       unfollow: vi.fn(async () => null),
-      addBlack: vi.fn(async () => null),
+      addBlack: vi.fn(async (): Promise<unknown> => null),
     },
-    posts: vi.fn(async ({ pageNo }: { pageNo: number }) => (pageNo === 1 ? posts(1, 10) : [])),
+    posts: vi.fn(async ({ pageNo }: { pageNo: number; userId: string }) =>
+      pageNo === 1 ? posts(1, 10) : [],
+    ),
     articles: vi.fn(async () => [] as never[]),
     crop: vi.fn(async () => 'blob:cropped' as string | undefined),
     upload: vi.fn(async () => 'https://files/bg.jpg'),
     signedIn: vi.fn(async () => true),
-    confirm: vi.fn(async () => ({ confirm: true, cancel: false })),
+    confirm: vi.fn(async (_opts: object) => ({ confirm: true, cancel: false })),
     viewer: () => viewer,
-    ...overrides,
   }
-  const page = useUserDetail(deps as UserDetailDeps)
+  // The overrides stand in for the same calls; the test reads them as the mocks they replace.
+  const deps = { ...base, ...overrides } as typeof base
+  const page = useUserDetail(deps as unknown as UserDetailDeps)
   return { page, deps, viewer }
 }
 
@@ -238,8 +246,18 @@ describe('the header picture', () => {
   it.each([
     ['left without a crop: nothing changes', { crop: vi.fn(async () => undefined) }, 'old.jpg', undefined],
     ['cropped and saved: shown at once', {}, 'blob:cropped', undefined],
-    ['a failed upload: the old picture back', { upload: vi.fn(async () => Promise.reject(new Error('上传失败'))) }, 'old.jpg', '上传失败'],
-    ['a refusal without a message', { upload: vi.fn(async () => Promise.reject({ retCode: '1' })) }, 'old.jpg', BG_FAILED],
+    [
+      'a failed upload: the old picture back',
+      { upload: vi.fn(async () => Promise.reject(new Error('上传失败'))) },
+      'old.jpg',
+      '上传失败',
+    ],
+    [
+      'a refusal without a message',
+      { upload: vi.fn(async () => Promise.reject({ retCode: '1' })) },
+      'old.jpg',
+      BG_FAILED,
+    ],
   ])('%s', async (_name, overrides, shown, message) => {
     const { page, deps } = setUp(overrides as Partial<UserDetailDeps>, { userId: MEMBER, isLogin: true })
     page.start(MEMBER)
@@ -288,7 +306,11 @@ describe('the shares and the blacklist', () => {
     answer.resolve(null)
     await running
     expect(calls.toast).toHaveBeenCalledWith('已拉黑')
-    expect(deps.confirm.mock.calls[1][0]).toMatchObject({ title: '将“团子妈”拉黑', confirmText: '拉黑', confirmColor: '#FF0000' })
+    expect(deps.confirm.mock.calls[1][0]).toMatchObject({
+      title: '将“团子妈”拉黑',
+      confirmText: '拉黑',
+      confirmColor: '#FF0000',
+    })
     await page.defriend()
     expect(deps.confirm).toHaveBeenCalledTimes(3)
   })
