@@ -92,6 +92,13 @@ export async function authBefore(): Promise<true> {
   throw new Error('用户未登录')
 }
 
+/** True when a token is stored; otherwise the login page opens and the answer is false. */
+export const signedInOrLogin = (): Promise<boolean> =>
+  authBefore().then(
+    () => true,
+    () => false,
+  )
+
 /** Opens `url` as `jumpTo` would, for a member only; a visitor gets the login page. */
 export function authJump(
   { url, type = 0 }: { url: string; type?: JumpKind },

@@ -8,7 +8,7 @@ import { sameMember } from '@/pages/me/user-detail/userDetail'
 import { appEvents } from '@/platform/events'
 import { userStore } from '@/store'
 import { logLoadFailure } from '@/utils/busy'
-import { authBefore } from '@/utils/navigation'
+import { signedInOrLogin } from '@/utils/navigation'
 import { getRecommendList } from './suggestions'
 
 export const CONCERN_TEXTS = {
@@ -27,13 +27,7 @@ export function useConcern(deps: ConcernDeps = {}) {
   const attention = deps.attention ?? attentionApi
   const users = deps.user ?? userApi
   const viewerId = deps.viewerId ?? (() => String(userStore.userId ?? ''))
-  const signedIn =
-    deps.signedIn ??
-    (() =>
-      authBefore().then(
-        () => true,
-        () => false,
-      ))
+  const signedIn = deps.signedIn ?? signedInOrLogin
 
   const id = ref('')
   const texts = ref<{ hintText: string; describe: string }>(CONCERN_TEXTS.other)

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 const calls = vi.hoisted(() => ({ toast: vi.fn(), jumpTo: vi.fn() }))
 vi.mock('@/store', () => ({ userStore: { userId: '', isLogin: false } }))
 vi.mock('@/utils/toast', () => ({ toast: calls.toast }))
-vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo, authBefore: vi.fn() }))
+vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo, signedInOrLogin: vi.fn() }))
 vi.mock('@/utils/cropper', () => ({ cropPicture: vi.fn() }))
 vi.mock('@/utils/mediaUtil', () => ({ uploadFile: vi.fn(), getImageInfo: vi.fn() }))
 

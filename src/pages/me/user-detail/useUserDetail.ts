@@ -24,7 +24,7 @@ import { userStore } from '@/store'
 import { busyGuard, isBusyError, logLoadFailure } from '@/utils/busy'
 import { cropPicture, type CropRequest } from '@/utils/cropper'
 import { uploadFile } from '@/utils/mediaUtil'
-import { authBefore } from '@/utils/navigation'
+import { signedInOrLogin } from '@/utils/navigation'
 import { usePagedList, type PagedList } from '@/utils/usePagedList'
 import { leveStr, toast } from '@/utils/util'
 import { pageBgOf, sameMember, withAdSlots, type AdSlot } from './userDetail'
@@ -98,13 +98,7 @@ export function useUserDetail(deps: UserDetailDeps = {}) {
   const crop = deps.crop ?? cropPicture
   const upload = deps.upload ?? ((path: string) => uploadFile({ file: path }))
   const viewer = deps.viewer ?? (() => ({ userId: userStore.userId ?? '', isLogin: userStore.isLogin }))
-  const signedIn =
-    deps.signedIn ??
-    (() =>
-      authBefore().then(
-        () => true,
-        () => false,
-      ))
+  const signedIn = deps.signedIn ?? signedInOrLogin
   const confirm = deps.confirm ?? showModal
 
   const id = ref('')
