@@ -14,7 +14,7 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 /** A page that starts once the member is known; the test loads it and flips the member. */
-function page(starter: typeof onMemberLoad = onMemberLoad) {
+function page(starter: (isMember: () => boolean, start: () => void) => void = onMemberLoad) {
   const channel = createEventChannel()
   const record = findRoute('/pagesSub/task/task')!
   const ctx = createPageContext(
@@ -112,5 +112,15 @@ describe('a page anyone may open', () => {
     member.isLogin = true
     await flushPromises()
     expect(start).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends a visitor to sign in when the query asks for the own record, and starts after', async () => {
+    const { member, start, load } = page((isMember, begin) => onViewerLoad(isMember, begin, () => true))
+    await load()
+    expect(opened).toEqual(['/pages/login/login-plus'])
+    expect(start).not.toHaveBeenCalled()
+    member.isLogin = true
+    await flushPromises()
+    expect(start).toHaveBeenCalledWith({ id: '7' })
   })
 })

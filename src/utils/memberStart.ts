@@ -24,15 +24,27 @@ export function onMemberLoad(isMember: () => boolean, start: () => void): void {
 
 /**
  * A page that anyone may open, but that reads differently for the signed-in member (their own list): it
- * starts at once for a visitor, and with a stored session once the member record is known.
+ * starts at once for a visitor, and with a stored session once the member record is known. A query that
+ * only a member can be shown (`needsMember`) sends a visitor to sign in first, and starts after it.
  */
-export function onViewerLoad(isMember: () => boolean, start: (query: Record<string, string>) => void): void {
+export function onViewerLoad(
+  isMember: () => boolean,
+  start: (query: Record<string, string>) => void,
+  needsMember: (query: Record<string, string>) => boolean = () => false,
+): void {
+  let pending: Record<string, string> | null = null
+  const begin = (query: Record<string, string>) => {
+    pending = null
+    start(query)
+  }
+  watch(isMember, (member) => {
+    if (member && pending) begin(pending)
+  })
   onLoad(async (query) => {
-    if (isMember() || !(await hasStoredToken())) return start(query)
-    const stop = watch(isMember, (member) => {
-      if (!member) return
-      stop()
-      start(query)
-    })
+    if (isMember()) return begin(query)
+    const stored = await hasStoredToken()
+    if (isMember() || (!stored && !needsMember(query))) return begin(query)
+    pending = query
+    if (!stored) requireMember(false)
   })
 }
