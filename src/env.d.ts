@@ -47,4 +47,13 @@ interface ImportMetaEnv {
   readonly VITE_MAP_HOST?: string
   readonly VITE_MAP_KEY: string
   readonly VITE_NO_DATA_PICTURE?: string
+  // lottery pictures
+  readonly VITE_LOTTERY_BACKGROUND?: string
+  readonly VITE_LOTTERY_FRAME?: string
+  readonly VITE_LOTTERY_BUTTON?: string
+  readonly VITE_LOTTERY_DECORATION?: string
+  readonly VITE_LOTTERY_DIALOG?: string
+  readonly VITE_LOTTERY_RAY?: string
+  readonly VITE_LOTTERY_CONTINUE?: string
+  readonly VITE_LOTTERY_BADGE?: string
 }

@@ -61,6 +61,10 @@ import { registerUserSpreadLog } from './userSpreadLog.ts'
 import { registerSearch } from './search.ts'
 // pet feeding
 import { registerPetFeedLog } from './petFeedLog.ts'
+// rewards: the exchange shop, the lottery and the pendants
+import { registerExchangeGoods } from './exchangeGoods.ts'
+import { registerPointsLuck } from './pointsLuck.ts'
+import { registerUserAvatarPendent } from './userAvatarPendent.ts'
 
 type Register = (app: FastifyInstance, ctx: ServerContext) => void
 
@@ -133,6 +137,10 @@ const RESOURCES: Register[] = [
   registerPetFeedLog,
   // Share posters: the code picture of a post
   registerMiniCode,
+  // Rewards: the exchange shop, the lottery wheel and the avatar pendants
+  registerExchangeGoods,
+  registerPointsLuck,
+  registerUserAvatarPendent,
 ]
 
 export function registerResources(app: FastifyInstance, ctx: ServerContext): void {

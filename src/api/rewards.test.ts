@@ -15,15 +15,51 @@ const calls = () => {
 
 describe('reward calls', () => {
   it.each([
-    ['goods, first page by default', (a: ReturnType<typeof apis>) => a.exchange.goods(), { url: '/exchangeGoods/listV2', data: { pageNo: 1, pageSize: 10 } }],
-    ['goods page 3', (a: ReturnType<typeof apis>) => a.exchange.goods(3), { url: '/exchangeGoods/listV2', data: { pageNo: 3, pageSize: 10 } }],
-    ['exchange', (a: ReturnType<typeof apis>) => a.exchange.exchange('g1', 2, 'addr9'), { url: '/exchangeGoods/exchangeV2', data: { id: 'g1', payType: 2, userAddrId: 'addr9' } }],
-    ['prize pool', (a: ReturnType<typeof apis>) => a.lottery.getPrizePool(), { url: '/pointsLuckProbability/prizePool', data: {} }],
-    ['draw', (a: ReturnType<typeof apis>) => a.lottery.draw(), { url: '/pointsLuckProbability/luckDraw', data: {} }],
-    ['share still rewarded', (a: ReturnType<typeof apis>) => a.lottery.isLotteryShare(), { url: '/pointsLuckUser/isLotteryShare', data: {} }],
-    ['share reward', (a: ReturnType<typeof apis>) => a.lottery.lotteryShare(), { url: '/pointsLuckUser/lotteryShare', data: {} }],
-    ['pendants', (a: ReturnType<typeof apis>) => a.pendant.getPendants(), { url: '/userAvatarPendent/groupList', data: {} }],
-    ['save pendant', (a: ReturnType<typeof apis>) => a.pendant.savePendant('https://a/1.jpg', ''), { url: '/user/upAvatarPendent', data: { avatarUrl: 'https://a/1.jpg', pendentUrl: '' } }],
+    [
+      'goods, first page by default',
+      (a: ReturnType<typeof apis>) => a.exchange.goods(),
+      { url: '/exchangeGoods/listV2', data: { pageNo: 1, pageSize: 10 } },
+    ],
+    [
+      'goods page 3',
+      (a: ReturnType<typeof apis>) => a.exchange.goods(3),
+      { url: '/exchangeGoods/listV2', data: { pageNo: 3, pageSize: 10 } },
+    ],
+    [
+      'exchange',
+      (a: ReturnType<typeof apis>) => a.exchange.exchange('g1', 2, 'addr9'),
+      { url: '/exchangeGoods/exchangeV2', data: { id: 'g1', payType: 2, userAddrId: 'addr9' } },
+    ],
+    [
+      'prize pool',
+      (a: ReturnType<typeof apis>) => a.lottery.getPrizePool(),
+      { url: '/pointsLuckProbability/prizePool', data: {} },
+    ],
+    [
+      'draw',
+      (a: ReturnType<typeof apis>) => a.lottery.draw(),
+      { url: '/pointsLuckProbability/luckDraw', data: {} },
+    ],
+    [
+      'share still rewarded',
+      (a: ReturnType<typeof apis>) => a.lottery.isLotteryShare(),
+      { url: '/pointsLuckUser/isLotteryShare', data: {} },
+    ],
+    [
+      'share reward',
+      (a: ReturnType<typeof apis>) => a.lottery.lotteryShare(),
+      { url: '/pointsLuckUser/lotteryShare', data: {} },
+    ],
+    [
+      'pendants',
+      (a: ReturnType<typeof apis>) => a.pendant.getPendants(),
+      { url: '/userAvatarPendent/groupList', data: {} },
+    ],
+    [
+      'save pendant',
+      (a: ReturnType<typeof apis>) => a.pendant.savePendant('https://a/1.jpg', ''),
+      { url: '/user/upAvatarPendent', data: { avatarUrl: 'https://a/1.jpg', pendentUrl: '' } },
+    ],
   ])('%s', async (_name, call, expected) => {
     const { ajax, sent } = calls()
     await call(apis(ajax))
@@ -44,5 +80,9 @@ describe('reward calls', () => {
 
 function apis(ajax: (o: AjaxOptions) => Promise<unknown>) {
   const deps = { ajax }
-  return { exchange: createExchangeApi(deps), lottery: createLotteryApi(deps), pendant: createPendantApi(deps) }
+  return {
+    exchange: createExchangeApi(deps),
+    lottery: createLotteryApi(deps),
+    pendant: createPendantApi(deps),
+  }
 }
