@@ -32,10 +32,8 @@ async function start(): Promise<void> {
     const { installDeviceSim } = await import('@/platform/sim')
     installDeviceSim()
     exposeStackForTests()
-    const { addDevPage, installDevPages } = await import('@/platform/stack/devPages')
+    const { installDevPages } = await import('@/platform/stack/devPages')
     installDevPages()
-    // Stands in for the exchange shop's choice of an address.
-    addDevPage('/__dev/pick-address', () => import('@/pagesSub/address/components/PickAddressDev.vue'))
     const { installMediaDevHooks } = await import('@/utils/mediaDevHooks')
     installMediaDevHooks()
   }

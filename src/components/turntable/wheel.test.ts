@@ -76,7 +76,11 @@ describe('the wheel', () => {
   it('fail stops at once, clears the highlight and can be run again', () => {
     const later: Array<() => void> = []
     const moves: number[] = []
-    const wheel = createWheel({ interval: () => 80, onMove: (c) => moves.push(c), afterUpdate: (fn) => later.push(fn) })
+    const wheel = createWheel({
+      interval: () => 80,
+      onMove: (c) => moves.push(c),
+      afterUpdate: (fn) => later.push(fn),
+    })
     wheel.run()
     vi.advanceTimersByTime(240)
     wheel.fail()

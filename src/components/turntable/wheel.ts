@@ -14,10 +14,7 @@ export type WheelStatus =
   | { kind: 'stopped'; at: number }
 
 export type WheelEvent =
-  | { type: 'run' }
-  | { type: 'stop'; target: number }
-  | { type: 'step'; cur: number }
-  | { type: 'fail' }
+  { type: 'run' } | { type: 'stop'; target: number } | { type: 'step'; cur: number } | { type: 'fail' }
 
 /** The one transition function: what each event does to each status. */
 export function nextStatus(status: WheelStatus, event: WheelEvent): WheelStatus {
@@ -25,9 +22,13 @@ export function nextStatus(status: WheelStatus, event: WheelEvent): WheelStatus 
     case 'run':
       return { kind: 'running' }
     case 'stop':
-      return status.kind === 'running' || status.kind === 'stopping' ? { kind: 'stopping', target: event.target } : status
+      return status.kind === 'running' || status.kind === 'stopping'
+        ? { kind: 'stopping', target: event.target }
+        : status
     case 'step':
-      return status.kind === 'stopping' && event.cur === status.target ? { kind: 'stopped', at: event.cur } : status
+      return status.kind === 'stopping' && event.cur === status.target
+        ? { kind: 'stopped', at: event.cur }
+        : status
     case 'fail':
       return { kind: 'idle' }
   }
@@ -99,7 +100,8 @@ export function createWheel(options: WheelOptions): Wheel {
       schedule()
     },
     stop(position) {
-      if (typeof position !== 'number' || !(position >= 0 && position <= CELLS - 1)) throw new Error(BAD_TARGET)
+      if (typeof position !== 'number' || !(position >= 0 && position <= CELLS - 1))
+        throw new Error(BAD_TARGET)
       status = nextStatus(status, { type: 'stop', target: Math.floor(position) })
     },
     fail() {

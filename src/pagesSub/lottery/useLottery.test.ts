@@ -74,7 +74,11 @@ describe('a draw', () => {
 
   it.each([
     ['a visitor: the login page, nothing asked', { member: false }, 'login'],
-    ['no free draw and 29 of 30 coins: the toast, nothing asked', { pool: { freeNum: 0 }, coins: 29 }, 'toast'],
+    [
+      'no free draw and 29 of 30 coins: the toast, nothing asked',
+      { pool: { freeNum: 0 }, coins: 29 },
+      'toast',
+    ],
   ] as const)('%s', async (_name, opts, outcome) => {
     const { lottery, api, deps, wheel } = setup(opts)
     await lottery.loadPool()
@@ -86,7 +90,10 @@ describe('a draw', () => {
   })
 
   it('makes no coin check while there are free draws, and lets 30 of 30 coins through', async () => {
-    for (const opts of [{ pool: { freeNum: 2 }, coins: 0 }, { pool: { freeNum: 0 }, coins: 30 }]) {
+    for (const opts of [
+      { pool: { freeNum: 2 }, coins: 0 },
+      { pool: { freeNum: 0 }, coins: 30 },
+    ]) {
       const { lottery, api } = setup(opts)
       await lottery.loadPool()
       void lottery.draw()
