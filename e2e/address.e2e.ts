@@ -1,5 +1,5 @@
-// Shipping addresses as a member keeps them: one created through the region picker, edited and deleted,
-// and one picked for the exchange shop.
+// Shipping addresses as a member keeps them: one created through the region picker, edited and deleted.
+// Picking one for the exchange shop is in rewards.e2e.ts.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
@@ -7,7 +7,6 @@ import { openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from '.
 const HOME = '/pages/home/home?cur=0'
 const LIST = '/pagesSub/address/address'
 const EDIT = '/pagesSub/address/edit'
-const PICKER_PAGE = '/__dev/pick-address'
 const SHOTS = process.env.ADDRESS_SHOTS
 
 const shown = (page: Page) => page.locator('.page-host:visible')
@@ -140,25 +139,6 @@ describe('shipping addresses', () => {
     expect((await serverRequests('/userReceiveAddr/delete')).length).toBe(1)
     expect((await serverRequests('/userReceiveAddr/list')).length).toBe(3)
     expect(app.errors).toEqual([])
-  })
-
-  it('picked for the exchange shop: no deleting, a tap answers with the address and closes the list', async () => {
-    const app = await openOver(PICKER_PAGE)
-    const { page } = app
-    await shown(page).getByRole('button', { name: '选择收货地址' }).click()
-    await expect
-      .poll(() => app.stack().then((s) => s.at(-1)))
-      .toMatchObject({ route: LIST, query: { from: 'exchange' } })
-    await expect(rows(page)).toHaveCount(2)
-    await expect(shown(page).getByRole('button', { name: /^删除/ })).toHaveCount(0)
-    await rows(page)
-      .nth(1)
-      .getByRole('button', { name: /^白妈妈/ })
-      .click()
-    await expect.poll(() => routes(app)).toEqual(['/pages/home/home', PICKER_PAGE])
-    await expect(shown(page).getByRole('status')).toContainText(
-      '白妈妈 13912345678 科技园南区 高新南七道 18 号',
-    )
   })
 
   it('the empty list offers "立即新建"; an address saved from the picker is there on return', async () => {

@@ -24,6 +24,8 @@ import { benchInvite } from './bench-invite.mjs'
 import { benchPoster } from './bench-poster.mjs'
 // member pages
 import { benchMember } from './bench-member.mjs'
+// rewards
+import { benchLottery } from './bench-lottery.mjs'
 import { PHONE, simulatorEnv } from './lib/bench.mjs'
 import { entryClosure, entryComposition, gzipSize, subPackageReport } from './lib/bundle.mjs'
 import { chromiumArgs, findChromium, repoRoot, startDevserver, startStaticServer } from './lib/servers.mjs'
@@ -270,6 +272,13 @@ try {
     const { context, page: p } = await onHome()
     console.log('measuring the member page…')
     for (const r of await benchMember(p)) row(r.figure, r.value, r.budget, r.ok)
+    await context.close()
+  }
+  // rewards
+  {
+    const { context, page: p } = await onHome()
+    console.log('measuring the lottery draw…')
+    for (const r of await benchLottery(p, { apiUrl: api.url })) row(r.figure, r.value, r.budget, r.ok)
     await context.close()
   }
   // --- The chat, last: it resets the fake back end to seed its own history.
