@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import type { PendantCatalogue } from '@/api/pendant'
 import type { MemberRecord } from '@/api/user'
 import { BusyError } from '@/utils/busy'
-import { AVATAR_CROP, usePendant } from './usePendant'
+import { usePendant } from './usePendant'
 
 const ring = (n: number) => ({ id: `p${n}`, name: `挂件${n}`, iconUrl: `https://img.test/ring${n}.png` })
 const catalogue: PendantCatalogue = {
@@ -75,8 +75,7 @@ describe('the avatar and the save', () => {
     const { page, api, deps, record } = setup({ pendent: ring(1).iconUrl })
     await page.load()
     await page.changeAvatar()
-    expect(deps.cropPicture).toHaveBeenCalledWith(AVATAR_CROP)
-    expect(AVATAR_CROP).toEqual({ destWidth: 600, rectWidth: 200, fileType: 'jpg' })
+    expect(deps.cropPicture).toHaveBeenCalledWith({ destWidth: 600, rectWidth: 200, fileType: 'jpg' })
     expect(deps.uploadFile).toHaveBeenCalledWith({ file: 'blob:cropped#small' })
     expect([page.avatar.value, page.changed.value]).toEqual(['https://img.test/new.jpg', true])
     await page.save()

@@ -4,9 +4,9 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import { pendantApi, type Pendant, type PendantApi } from '@/api/pendant'
 import type { MemberRecord } from '@/api/user'
 import type { CropRequest } from '@/utils/cropper'
+import { AVATAR_CROP } from '@/pagesSub/user-edit/useProfile'
 import { buildGroups, groupAt, type PendantGroup } from './pendantLayout'
 
-export const AVATAR_CROP: CropRequest = { destWidth: 600, rectWidth: 200, fileType: 'jpg' }
 export const UPLOAD_FAILED = '上传失败,稍后尝试'
 export const SAVED = '设置成功'
 
