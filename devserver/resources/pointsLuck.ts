@@ -1,11 +1,11 @@
-// The lottery: every member starts with one free draw, then pays the price per draw; a draw the member
+// The lottery: anyone sees the pool; every member starts with one free draw, then pays the price per draw; a draw the member
 // cannot pay is refused with "300010". The prize is drawn at random (tests fix it with `/__test/next`) and
 // gives what it says at once. Sharing the lottery earns one more free draw, once.
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope.ts'
 import { demoPrizes, LUCK_PRICE, type LuckPrize } from '../fixtures/demo/rewards.ts'
 import { addCoins, spendCoins } from '../points.ts'
-import { me, refuse } from '../request.ts'
+import { me, memberOf, refuse } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 import { sideTable, type Member, type Store } from '../store.ts'
 
@@ -37,9 +37,11 @@ const view = ({ id, url, name }: LuckPrize) => ({ id, url, name })
 export function registerPointsLuck(app: FastifyInstance, ctx: ServerContext): void {
   const store = () => ctx.state.store
 
+  // A visitor sees the wheel too, with no free draw of their own.
   app.post('/pointsLuckProbability/prizePool', (request) => {
-    const account = accountOf(store(), me(ctx, request))
-    return ok({ freeNum: account.freeNum, price: LUCK_PRICE, prizeList: prizesOf(store()).map(view) })
+    const member = memberOf(ctx, request)
+    const freeNum = member ? accountOf(store(), member).freeNum : 0
+    return ok({ freeNum, price: LUCK_PRICE, prizeList: prizesOf(store()).map(view) })
   })
 
   app.post('/pointsLuckProbability/luckDraw', (request) => {

@@ -134,6 +134,11 @@ describe('the lottery', () => {
     expect((await pool()).freeNum).toBe(3)
   })
 
+  it('shows a visitor the pool without a free draw, and refuses their draw', async () => {
+    expect(await pool('')).toMatchObject({ freeNum: 0, price: 30 })
+    expect((await draw('')).retCode).toBe(NOT_SIGNED_IN)
+  })
+
   it('gives one free draw for the first share only', async () => {
     const share = async () => (await c.post<number>('/pointsLuckUser/lotteryShare', {}, dahuang)).data
     const open = async () => (await c.post<boolean>('/pointsLuckUser/isLotteryShare', {}, dahuang)).data
