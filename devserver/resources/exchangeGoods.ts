@@ -37,7 +37,8 @@ export function registerExchangeGoods(app: FastifyInstance, ctx: ServerContext):
     const input = inputOf(request)
     if (int(input, 'payType', 0) !== PAY_WITH_COINS) refuse(badParam('不支持的支付方式'))
     const goods =
-      goodsOf(store).find((g) => g.exchangeGoodsId === requiredText(input, 'id')) ?? refuse(notFound('商品不存在'))
+      goodsOf(store).find((g) => g.exchangeGoodsId === requiredText(input, 'id')) ??
+      refuse(notFound('商品不存在'))
     const addrId = requiredText(input, 'userAddrId')
     const address = addressesOf(store).find((a) => a.id === addrId && a.userId === member.userId)
     if (!address) refuse(notFound('收货地址不存在'))

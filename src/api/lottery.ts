@@ -31,7 +31,8 @@ export function createLotteryApi(deps: ApiDeps = {}) {
   const ajax = requestLayer(deps)
 
   return {
-    getPrizePool: (): Promise<PrizePool | null> => ajax({ url: '/pointsLuckProbability/prizePool', data: {} }),
+    getPrizePool: (): Promise<PrizePool | null> =>
+      ajax({ url: '/pointsLuckProbability/prizePool', data: {} }),
 
     draw: (): Promise<DrawResult | null> => ajax({ url: '/pointsLuckProbability/luckDraw', data: {} }),
 
@@ -39,7 +40,8 @@ export function createLotteryApi(deps: ApiDeps = {}) {
     isLotteryShare: (): Promise<unknown> => ajax({ url: '/pointsLuckUser/isLotteryShare', data: {} }),
 
     /** The number of free draws the share earned. */
-    lotteryShare: (): Promise<number | string | null> => ajax({ url: '/pointsLuckUser/lotteryShare', data: {} }),
+    lotteryShare: (): Promise<number | string | null> =>
+      ajax({ url: '/pointsLuckUser/lotteryShare', data: {} }),
   }
 }
 

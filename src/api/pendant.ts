@@ -27,12 +27,12 @@ export function createPendantApi(deps: ApiDeps = {}) {
   const ajax = requestLayer(deps)
 
   return {
-    getPendants: (): Promise<PendantCatalogue | null> => ajax({ url: '/userAvatarPendent/groupList', data: {} }),
+    getPendants: (): Promise<PendantCatalogue | null> =>
+      ajax({ url: '/userAvatarPendent/groupList', data: {} }),
 
     /** `pendentUrl` empty: no pendant. */
-    savePendant: busyGuard(
-      (avatarUrl: string, pendentUrl: string): Promise<unknown> =>
-        ajax({ url: '/user/upAvatarPendent', data: { avatarUrl, pendentUrl } }),
+    savePendant: busyGuard((avatarUrl: string, pendentUrl: string): Promise<unknown> =>
+      ajax({ url: '/user/upAvatarPendent', data: { avatarUrl, pendentUrl } }),
     ),
   }
 }
