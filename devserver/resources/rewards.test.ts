@@ -100,9 +100,10 @@ describe('the exchange shop', () => {
 })
 
 describe('the lottery', () => {
-  const pool = async (token = dahuang) =>
+  const pool = async (token: string = dahuang) =>
     (await c.post<Pool>('/pointsLuckProbability/prizePool', {}, token)).data!
-  const draw = (token = dahuang) => c.post<{ id: string }>('/pointsLuckProbability/luckDraw', {}, token)
+  const draw = (token: string = dahuang) =>
+    c.post<{ id: string }>('/pointsLuckProbability/luckDraw', {}, token)
 
   it('draws free first, then for the price, then refuses with 300010', async () => {
     // The third prize (补签卡) gives nothing at once, so only the draws move the figures.

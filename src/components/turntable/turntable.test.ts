@@ -10,6 +10,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+const place = (el: Element) => (el as HTMLElement).style
 const prizes = Array.from({ length: 8 }, (_, i) => ({ name: `奖${i}` }))
 
 describe('turntable', () => {
@@ -20,7 +21,7 @@ describe('turntable', () => {
     })
     const cells = wrapper.findAll('.turntable__cell')
     expect(cells.map((c) => c.text())).toEqual(Array(8).fill('奖品'))
-    expect(cells.map((c) => [c.element.style.gridRow, c.element.style.gridColumn].join())).toEqual([
+    expect(cells.map((c) => [place(c.element).gridRow, place(c.element).gridColumn].join())).toEqual([
       '1,1',
       '1,2',
       '1,3',
@@ -36,7 +37,7 @@ describe('turntable', () => {
   it('highlights the stepping cell at its interval, emits stop on the target and clears on fail', async () => {
     const wrapper = mount(turntable, {
       props: { list: prizes, interval: 100 },
-      slots: { default: ({ info }: { info: { name: string } }) => info.name },
+      slots: { default: ({ info }: { info: unknown }) => (info as { name: string }).name },
     })
     const vm = wrapper.vm as unknown as { run(): void; stop(p: unknown): void; fail(): void }
     vm.run()
