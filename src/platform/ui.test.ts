@@ -77,7 +77,9 @@ describe('modal', () => {
     await settle()
     document.querySelector<HTMLElement>('.van-overlay')!.click()
     await settle()
-    expect(result).toEqual(expected)
+    // The dialog closes through Vant's own handlers: on a slow machine that may take longer than a tick.
+    if (maskClose) await vi.waitFor(() => expect(result).toEqual(expected))
+    else expect(result).toEqual(expected)
     if (!maskClose) button('确定').click()
   })
 
