@@ -23,7 +23,8 @@ declare module 'vitest' {
   interface Matchers<T = any> extends LocatorMatchers<T> {}
 }
 
-const DEFAULT_TIMEOUT = 5000
+// Long enough for a production page on a loaded CI machine; a state that is reached early passes at once.
+const DEFAULT_TIMEOUT = 10000
 const normalise = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim()
 
 type Probe = () => Promise<{ pass: boolean; actual: unknown }>
