@@ -16,5 +16,7 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     teardownTimeout: 30000,
+    // A polled state gets the same room as the locator matchers, for a loaded machine.
+    expect: { poll: { timeout: 10000 } },
   },
 })
