@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils/ajax', () => ({ ajax: vi.fn(() => Promise.reject(new Error('real request layer used'))) }))
 
+import { BUSY_MESSAGE } from '@/utils/busy'
 import { createCircleApi } from './circle'
 import type { AjaxOptions } from './shared'
 import { createTopicApi } from './topic'
@@ -102,5 +103,109 @@ describe('the topic groups', () => {
     expect(await api.topicGroups()).toEqual([{ id: 'last', name: 'A' }])
     expect(ajax).toHaveBeenCalledTimes(2)
     ajax.mockImplementation(() => Promise.resolve(reply))
+  })
+})
+
+describe('the topic page and square calls', () => {
+  const api = createTopicApi({ ajax })
+
+  it.each<[string, () => Promise<unknown>, AjaxOptions]>([
+    [
+      'getCategory defaults to one page of 999',
+      () => api.getCategory(),
+      { url: '/topicGroup/selctList', data: { pageNo: 1, pageSize: 999 } },
+    ],
+    [
+      'getCategory ignores other fields',
+      () => api.getCategory({ pageNo: 2, ...pickerState } as never),
+      { url: '/topicGroup/selctList', data: { pageNo: 2, pageSize: 999 } },
+    ],
+    [
+      'recommendList asks page 1 by default',
+      () => api.recommendList(),
+      { url: '/topicInfo/recommendList', data: { pageNo: 1 } },
+    ],
+    [
+      'recommendList of page 3',
+      () => api.recommendList(3),
+      { url: '/topicInfo/recommendList', data: { pageNo: 3 } },
+    ],
+    [
+      'getUserById of a guest sends an empty userId',
+      () => api.getUserById({ topicId: 't9' }),
+      { url: '/topicInfo/getUserById', method: 'GET', data: { topicId: 't9', userId: '' } },
+    ],
+    [
+      'getUserById of a member',
+      () => api.getUserById({ topicId: 't9', userId: 'u1', ...pickerState } as never),
+      { url: '/topicInfo/getUserById', method: 'GET', data: { topicId: 't9', userId: 'u1' } },
+    ],
+    [
+      'getJoinList',
+      () => api.getJoinList({ id: 'u1', ...pickerState } as never),
+      { url: '/topicInfo/userJoinTopicList', data: { id: 'u1', pageNo: 1 } },
+    ],
+    [
+      'joinTopic names the topic as id',
+      () => api.joinTopic('t9'),
+      { url: '/topicInfo/joinTopicV2', data: { id: 't9' } },
+    ],
+    [
+      'cancelJoinTopic names the membership and the topic',
+      () => api.cancelJoinTopic({ id: 'm4', topicId: 't9' }),
+      { url: '/topicInfo/cancelJoinTopicV2', data: { id: 'm4', topicId: 't9' } },
+    ],
+  ])('%s', async (_, call, expected) => {
+    await call()
+    expect(ajax).toHaveBeenCalledExactlyOnceWith(expected)
+  })
+
+  it('getCategory always asks, also after the groups were kept', async () => {
+    reply = [{ id: 'g1', name: '猫咪' }]
+    await api.topicGroups()
+    await api.getCategory()
+    await api.getCategory()
+    expect(ajax).toHaveBeenCalledTimes(3)
+  })
+
+  it('recommendList reads each JSON text in order; an empty page is an empty list', async () => {
+    reply = [
+      JSON.stringify({ topicId: 'a', topicName: '喵' }),
+      JSON.stringify({ topicId: 'b', topicName: '汪' }),
+    ]
+    expect(await api.recommendList()).toEqual([
+      { topicId: 'a', topicName: '喵' },
+      { topicId: 'b', topicName: '汪' },
+    ])
+    reply = []
+    expect(await api.recommendList(2)).toEqual([])
+  })
+
+  it('recommendList fails as a whole on one text that is no JSON', async () => {
+    reply = [JSON.stringify({ topicId: 'a', topicName: '喵' }), '{not json']
+    await expect(api.recommendList()).rejects.toBeInstanceOf(SyntaxError)
+  })
+
+  it.each([
+    ['joinTopic', () => api.joinTopic('t1')],
+    ['cancelJoinTopic', () => api.cancelJoinTopic({ id: 'm1', topicId: 't1' })],
+  ])('a second %s while the first runs is refused and sends nothing; after it, one goes', async (_, call) => {
+    const answers: Array<(v: unknown) => void> = []
+    ajax.mockImplementationOnce(() => new Promise((resolve) => answers.push(resolve)))
+    const first = call()
+    await expect(call()).rejects.toThrow(BUSY_MESSAGE)
+    expect(ajax).toHaveBeenCalledTimes(1)
+    answers[0]({ id: 'm1' })
+    await first
+    await call()
+    expect(ajax).toHaveBeenCalledTimes(2)
+  })
+
+  it('a join and a leave do not block each other', async () => {
+    const api = createTopicApi({ ajax })
+    ajax.mockImplementationOnce(() => new Promise(() => undefined))
+    void api.joinTopic('t1')
+    await expect(api.cancelJoinTopic({ id: 'm1', topicId: 't2' })).resolves.toBeDefined()
+    expect(api.joinTopic.busy).toBe(true)
   })
 })
