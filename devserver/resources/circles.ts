@@ -19,6 +19,8 @@ export interface Circle {
   /** The owner. */
   userId: string
   createDate: string
+  /** The category: a topic group; absent for the demo's own circles. */
+  groupId?: string
 }
 
 export interface CircleMember {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { BAD_PARAM, NOT_SIGNED_IN, OK } from '../envelope.ts'
-import { DEMO_CIRCLES, DEMO_TOKENS, DEMO_TOPIC_GROUPS } from '../fixtures/demo/index.ts'
+import { BAD_PARAM, NOT_FOUND, NOT_SIGNED_IN, OK } from '../envelope.ts'
+import { DEMO_CIRCLES, DEMO_MEMBERS, DEMO_TOKENS, DEMO_TOPIC_GROUPS } from '../fixtures/demo/index.ts'
+import { POST_TOPICS } from '../fixtures/demo/topics.ts'
 import { testClient } from '../testClient.ts'
 
 const c = testClient()
@@ -93,5 +94,80 @@ describe("a circle's sections", () => {
     expect(data!.map((m) => m.moduleName)).toEqual(['晒猫', '求助问答', '经验分享', '领养信息'])
     const none = await c.post('/circleModule/byCircleList', { id: DEMO_CIRCLES.dogWalkers, pageNo: 1 })
     expect(none.data).toEqual([])
+  })
+})
+
+describe('joining topics', () => {
+  type Topic = { id: string; topicId: string; topicName: string; joinCount: number; citeCount: number }
+  const topic = async (topicId: string, userId = '', token = '') => {
+    const reply = await c.get<Topic>('/topicInfo/getUserById', { topicId, userId }, token)
+    expect(reply.retCode, reply.retDesc).toBe(OK)
+    return reply.data!
+  }
+  const daily = POST_TOPICS.daily.topicId
+
+  it('tells the viewer’s own membership only, with counts that match the records', async () => {
+    const seen = await topic(daily, DEMO_MEMBERS.xiaobai, DEMO_TOKENS.xiaobai)
+    expect(seen).toMatchObject({ topicName: '萌宠日常', brief: '记录毛孩子的每一天' })
+    expect(seen.id).not.toBe('')
+    // A guest, and someone asking about another member, read as not joined.
+    expect((await topic(daily)).id).toBe('')
+    expect((await topic(daily, DEMO_MEMBERS.xiaobai, DEMO_TOKENS.juzi)).id).toBe('')
+    const { data: posts } = await c.post<unknown[]>('/dynamicInfo/getByTopicId', {
+      topicId: daily,
+      pageSize: 100,
+    })
+    const { data: articles } = await c.post<unknown[]>('/articleInfo/topicList', {
+      topicId: daily,
+      pageSize: 100,
+    })
+    expect(seen.citeCount).toBe(posts!.length + articles!.length)
+    expect(seen.joinCount).toBeGreaterThan(20)
+    expect((await c.get('/topicInfo/getUserById', { topicId: 'f0nope', userId: '' })).retCode).toBe(NOT_FOUND)
+  })
+
+  it('joins once, lists the joined topic first, and leaves only by the member’s own membership', async () => {
+    const before = await topic(daily, DEMO_MEMBERS.juzi, DEMO_TOKENS.juzi)
+    expect(before.id).toBe('')
+    expect(await rows('/topicInfo/userJoinTopicList', { id: DEMO_MEMBERS.juzi, pageNo: 1 })).toEqual([])
+
+    const joined = await c.post<{ id: string }>('/topicInfo/joinTopicV2', { id: daily }, DEMO_TOKENS.juzi)
+    expect(joined.retCode, joined.retDesc).toBe(OK)
+    const again = await c.post<{ id: string }>('/topicInfo/joinTopicV2', { id: daily }, DEMO_TOKENS.juzi)
+    expect(again.data!.id).toBe(joined.data!.id)
+    const after = await topic(daily, DEMO_MEMBERS.juzi, DEMO_TOKENS.juzi)
+    expect(after).toMatchObject({ id: joined.data!.id, joinCount: before.joinCount + 1 })
+    const list = await c.post<{ topicId: string; coverImage: string; joinCount: number }[]>(
+      '/topicInfo/userJoinTopicList',
+      { id: DEMO_MEMBERS.juzi, pageNo: 1 },
+    )
+    expect(list.data).toEqual([
+      expect.objectContaining({ topicId: daily, joinCount: after.joinCount, coverImage: expect.any(String) }),
+    ])
+
+    // Another member's membership id, or a made-up one, ends nothing.
+    const xiaobai = await topic(daily, DEMO_MEMBERS.xiaobai, DEMO_TOKENS.xiaobai)
+    for (const id of [xiaobai.id, '123456']) {
+      const wrong = await c.post('/topicInfo/cancelJoinTopicV2', { id, topicId: daily }, DEMO_TOKENS.juzi)
+      expect(wrong.retCode).toBe(NOT_FOUND)
+    }
+    const left = await c.post(
+      '/topicInfo/cancelJoinTopicV2',
+      { id: joined.data!.id, topicId: daily },
+      DEMO_TOKENS.juzi,
+    )
+    expect(left.retCode, left.retDesc).toBe(OK)
+    expect((await topic(daily, DEMO_MEMBERS.juzi, DEMO_TOKENS.juzi)).id).toBe('')
+    expect((await c.post('/topicInfo/joinTopicV2', { id: daily })).retCode).toBe(NOT_SIGNED_IN)
+  })
+
+  it('recommends the app’s topics as JSON texts, with pictures of their posts', async () => {
+    const { data } = await c.post<string[]>('/topicInfo/recommendList', { pageNo: 1 })
+    expect(data).toHaveLength(10)
+    const first = data!.map((text) => JSON.parse(text) as Row & { imageList: string[] })
+    expect(names(first).slice(0, 3).sort()).toEqual(['喵星人', '汪星人', '萌宠日常'].sort())
+    expect(first[0].imageList.length).toBeGreaterThan(0)
+    const { data: last } = await c.post<string[]>('/topicInfo/recommendList', { pageNo: 9 })
+    expect(last).toEqual([])
   })
 })

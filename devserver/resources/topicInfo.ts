@@ -1,17 +1,26 @@
-// Topics: the hot list, a group's topics, the member's own, search and creating one. How many posts carry
-// a topic is counted from the posts, so the counts always match what the topic's lists would show.
+// Topics: the hot and recommended lists, a group's topics, the member's own, search and creating one, one
+// topic as its viewer sees it, and joining and leaving. How many posts and articles carry a topic is counted
+// from them, and how many joined from the memberships, so the counts always match the records.
 import type { FastifyInstance } from 'fastify'
-import { badParam, ok } from '../envelope.ts'
+import { badParam, notFound, ok } from '../envelope.ts'
 import { inputOf, me, page, dateText, refuse, requiredText, text } from '../request.ts'
 import type { ServerContext } from '../state.ts'
 import { memberById, newId, type Store, type Topic } from '../store.ts'
+import { dropMembership, membershipOf, topicJoinCount, topicMembers } from './topics.ts'
 
 const AVATARS_SHOWN = 3
 
 const postsWith = (store: Store, topicId: string) =>
   store.posts.filter((p) => p.topicList.some((t) => t.topicId === topicId))
 
-const citeCount = (store: Store, topic: Topic) => postsWith(store, topic.topicId).length
+const articlesWith = (store: Store, topicId: string) =>
+  store.articles.filter((a) => !a.isDelete && a.topicList?.some((t) => t.topicId === topicId))
+
+const citeCount = (store: Store, topic: Topic) =>
+  postsWith(store, topic.topicId).length + articlesWith(store, topic.topicId).length
+
+/** Pictures of the newest posts that carry a recommended topic. */
+const PICTURES = 3
 
 /** A topic as the picker's lists (and the search) carry it. */
 export function topicRow(store: Store, topic: Topic) {
@@ -31,9 +40,24 @@ function hotRow(store: Store, topic: Topic) {
   }
 }
 
+/** A row of the recommended list, with pictures of its newest posts. */
+function recommendedRow(store: Store, topic: Topic) {
+  const newest = [...postsWith(store, topic.topicId)].sort((a, b) => b.createDate.localeCompare(a.createDate))
+  return {
+    ...row(store, topic),
+    imageList: newest
+      .map((p) => p.coverImage)
+      .filter(Boolean)
+      .slice(0, PICTURES),
+  }
+}
+
 export function topicById(store: Store, topicId: string): Topic | undefined {
   return store.topics.find((t) => t.topicId === topicId)
 }
+
+const topicOf = (store: Store, topicId: string): Topic =>
+  topicById(store, topicId) ?? refuse(notFound('话题不存在'))
 
 export function registerTopicInfo(app: FastifyInstance, ctx: ServerContext): void {
   const store = () => ctx.state.store
@@ -94,5 +118,86 @@ export function registerTopicInfo(app: FastifyInstance, ctx: ServerContext): voi
     }
     s.topics.push(topic)
     return ok(topicRow(s, topic))
+  })
+
+  // The app's own topics that posts carry, most carried first; each row goes out as a JSON text.
+  app.post('/topicInfo/recommendList', (request) => {
+    const s = store()
+    const recommended = s.topics
+      .filter((t) => t.groupId !== '')
+      .map((topic) => ({ topic, count: citeCount(s, topic) }))
+      .sort((a, b) => b.count - a.count || a.topic.createDate.localeCompare(b.topic.createDate))
+    return ok(
+      page(recommended, inputOf(request)).map(({ topic }) => JSON.stringify(recommendedRow(s, topic))),
+    )
+  })
+
+  // Only the signed-in member's own membership is told: another `userId` reads as not joined.
+  app.get('/topicInfo/getUserById', (request) => {
+    const input = inputOf(request)
+    const s = store()
+    const topic = topicOf(s, requiredText(input, 'topicId'))
+    const asked = text(input, 'userId')
+    const viewer = asked !== '' && asked === request.memberId ? asked : null
+    return ok({
+      id: membershipOf(s, topic.topicId, viewer)?.id ?? '',
+      topicId: topic.topicId,
+      topicName: topic.topicName,
+      coverImage: topic.coverImage,
+      brief: topic.brief,
+      joinCount: topicJoinCount(s, topic.topicId),
+      citeCount: citeCount(s, topic),
+    })
+  })
+
+  app.post('/topicInfo/userJoinTopicList', (request) => {
+    const input = inputOf(request)
+    const userId = requiredText(input, 'id')
+    const s = store()
+    const joined = topicMembers(s)
+      .filter((m) => m.userId === userId)
+      .sort((a, b) => b.createDate.localeCompare(a.createDate) || b.id.localeCompare(a.id))
+    return ok(
+      page(joined, input).map(({ topicId }) => {
+        const topic = topicOf(s, topicId)
+        return {
+          topicId,
+          topicName: topic.topicName,
+          coverImage: topic.coverImage,
+          joinCount: topicJoinCount(s, topicId),
+        }
+      }),
+    )
+  })
+
+  // Joining twice answers the membership one already has.
+  app.post('/topicInfo/joinTopicV2', (request) => {
+    const member = me(ctx, request)
+    const s = store()
+    const topic = topicOf(s, requiredText(inputOf(request), 'id'))
+    let membership = membershipOf(s, topic.topicId, member.userId)
+    if (!membership) {
+      membership = {
+        id: newId(s, '32'),
+        topicId: topic.topicId,
+        userId: member.userId,
+        createDate: dateText(),
+      }
+      topicMembers(s).push(membership)
+    }
+    return ok({ id: membership.id })
+  })
+
+  // Only the member's own membership of that topic can be ended.
+  app.post('/topicInfo/cancelJoinTopicV2', (request) => {
+    const member = me(ctx, request)
+    const input = inputOf(request)
+    const s = store()
+    const id = requiredText(input, 'id')
+    const topicId = requiredText(input, 'topicId')
+    const membership = membershipOf(s, topicId, member.userId)
+    if (!membership || membership.id !== id) refuse(notFound('你没有加入该话题'))
+    dropMembership(s, membership)
+    return ok(null)
   })
 }
