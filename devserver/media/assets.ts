@@ -49,6 +49,10 @@ const ASSETS: Record<string, () => Asset> = {
   }),
   'app/image/trend_example.svg': () => ({ data: guidePicture(), type: 'image/svg+xml' }),
   'banner/mini_cover.jpg': () => ({ data: drawPicture('cat', [255, 183, 3], 500, 400), type: 'image/png' }),
+  'small/app/image/topic_default_bg.png': () => ({
+    data: drawPicture('paw', [142, 202, 230], 750, 440),
+    type: 'image/png',
+  }),
 }
 
 // The invitation page's header and the poster backgrounds: JPEGs drawn by scripts/draw-invite-pictures.mjs,

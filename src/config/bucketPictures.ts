@@ -8,6 +8,8 @@ export const bucketPictures = Object.freeze({
   shareCover: 'banner/mini_cover.jpg',
   /** The header picture of the invitation page. */
   inviteHeader: 'invite/invite1.jpg',
+  /** The topic page's header picture for a topic that has none of its own. */
+  topicCover: 'small/app/image/topic_default_bg.png',
 })
 
 /**

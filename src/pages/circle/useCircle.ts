@@ -12,8 +12,8 @@ import {
 } from '@/api/circle'
 import type { Id } from '@/api/shared'
 import type { ArticleInfo } from '@/api/types/article'
-import { type DynamicInfo, isYes, sameKind } from '@/api/types/dynamic'
-import { movedCount } from '@/components/praise/usePraise'
+import { type DynamicInfo, isYes } from '@/api/types/dynamic'
+import { flipPraise } from '@/components/trend/praised'
 import { releaseHubPage } from '@/config/routes'
 import { storageKeys } from '@/config/storageKeys'
 import { t } from '@/locale'
@@ -247,11 +247,8 @@ export function useCircle(deps: CircleDeps) {
 
   /** The card praised or took back its praise; the row's mark and count follow. */
   function onPraised(post: DynamicInfo): void {
-    const { paged, index } = rowOf('trend', post.dynamicId)
-    if (!paged || index < 0) return
-    const row = paged.list.value[index]
-    const on = sameKind(row.isPraise, 0)
-    paged.replace(index, { ...row, isPraise: on ? 1 : 0, praiseCount: movedCount(row.praiseCount, on) })
+    const entry = curSection.value
+    if (entry) flipPraise(entry.trend.paged, post)
   }
 
   async function join(): Promise<void> {
