@@ -1,5 +1,5 @@
-// Draws the circles tab's pictures from the SVG below: the skeleton that stands in for the tab while it
-// first fills, and the small circle mark of its rows, so the PNGs in the repository can be made again:
+// Draws the circles tab's pictures from the SVG below: the skeleton that stands in for the tab (and the topic
+// square) while it first fills, and the small circle and topic marks of their rows, so the PNGs in the repository can be made again:
 // `node scripts/draw-circle-pictures.mjs`.
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
@@ -51,9 +51,15 @@ const CIRCLE_ICON =
   '<circle cx="33" cy="29" r="4.5"/></g>' +
   '<circle cx="24" cy="24" r="11" fill="none" stroke="#ffffff" stroke-width="2" stroke-dasharray="4 4"/>'
 
+// A yellow disc with a white "#".
+const TOPIC_ICON =
+  `<circle cx="24" cy="24" r="22" fill="${YELLOW}"/>` +
+  '<path d="M20 12l-3 24M31 12l-3 24M13 19.5h23M12 28.5h23" fill="none" stroke="#ffffff" stroke-width="3.2" stroke-linecap="round"/>'
+
 const images = path.join(repoRoot, 'src/static/assets/images')
 mkdirSync(path.join(images, 'skeleton'), { recursive: true })
 await drawPictures([
   { file: path.join(images, 'skeleton/topic_skeleton.png'), width: 750, height: 1334, body: skeleton() },
   { file: path.join(images, 'icons/circle_icon.png'), width: 48, body: CIRCLE_ICON },
+  { file: path.join(images, 'icons/topic.png'), width: 48, body: TOPIC_ICON },
 ])

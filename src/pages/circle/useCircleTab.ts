@@ -10,10 +10,9 @@ import {
 } from '@/api/circle'
 import type { Id } from '@/api/shared'
 import { t } from '@/locale'
-import { appEvents } from '@/platform/events'
 import { logLoadFailure } from '@/utils/busy'
-import { getNetworkType } from '@/utils/deviceServices'
 import { requireMember } from '@/utils/login'
+import { useNetworkWait } from '@/utils/networkWait'
 import { toast } from '@/utils/toast'
 import { usePagedList } from '@/utils/usePagedList'
 
@@ -27,8 +26,6 @@ export interface CircleTabDeps {
   userId: () => Id | undefined
 }
 
-type NetworkStatus = { isConnected?: boolean } | undefined
-
 export function useCircleTab(deps: CircleTabDeps) {
   const circles = deps.circles ?? circleApi
 
@@ -38,6 +35,7 @@ export function useCircleTab(deps: CircleTabDeps) {
   const isConnect = ref(true)
   /** The skeleton covers the tab until its first fill has ended. */
   const loggingShow = ref(true)
+  const network = useNetworkWait(isConnect, () => toast(t('main.noNetwork')))
 
   const recom = usePagedList<RecommendedCircle>({
     pageSize: PAGE_SIZE,
@@ -68,34 +66,9 @@ export function useCircleTab(deps: CircleTabDeps) {
     moreRecm().catch(logLoadFailure('recommended circles'))
   }
 
-  let stopWaiting: (() => void) | null = null
-
-  /** Completes at the first change that reports a connection. */
-  function waitForNetwork(): Promise<void> {
-    return new Promise((resolve) => {
-      const listener = (status: NetworkStatus) => {
-        if (!status?.isConnected || isConnect.value) return
-        isConnect.value = true
-        stop()
-        resolve()
-      }
-      const stop = () => {
-        appEvents.off('networkChange', listener)
-        stopWaiting = null
-      }
-      stopWaiting = stop
-      appEvents.on('networkChange', listener)
-    })
-  }
-
   async function load(): Promise<void> {
     try {
-      const { networkType } = await getNetworkType()
-      if (networkType === 'none') {
-        toast(t('main.noNetwork'))
-        isConnect.value = false
-        await waitForNetwork()
-      }
+      await network.whenOnline()
       await initPage()
     } catch (err) {
       // The request layer has shown what went wrong.
@@ -121,7 +94,7 @@ export function useCircleTab(deps: CircleTabDeps) {
   }
 
   /** The tab goes away: a wait for the network ends with it. */
-  const dispose = () => stopWaiting?.()
+  const dispose = network.dispose
 
   return {
     currentIdx,
