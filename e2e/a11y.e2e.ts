@@ -17,6 +17,7 @@ import { DEMO_PETS } from '../devserver/fixtures/demo/people'
 import { DEMO_CIRCLES } from '../devserver/fixtures/demo/circles'
 // invitations and addresses
 import { addressId } from '../devserver/fixtures/demo/invite'
+import { POST_TOPICS } from '../devserver/fixtures/demo/topics'
 import { routes } from '../src/config/pages'
 import { apiUrl, appUrl, openApp, signedIn, skipAdvert, type AppHandle } from './harness'
 
@@ -61,6 +62,8 @@ const QUERIES: Record<string, string> = {
   // member pages
   '/pages/me/user-detail/index': `id=${DEMO_MEMBERS.dahuang}`,
   '/pages/home/concern-list/index': `id=${DEMO_MEMBERS.xiaobai}`,
+  // topics
+  '/pagesSub/topic/detail/index': `id=${POST_TOPICS.cats.topicId}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */

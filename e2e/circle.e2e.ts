@@ -13,6 +13,7 @@ import {
   clearRequests,
   nextReply,
   openApp,
+  recordWrites,
   serverRequests,
   signedIn,
   skipAdvert,
@@ -56,18 +57,6 @@ async function openCircle(opts: OpenAppOptions, id: string = HOME_CIRCLE): Promi
   await expect.poll(async () => (await topOf(app))?.route).toBe(CIRCLE_PAGE)
   return app
 }
-
-/** Every write of `key` to device storage, in order (the hub removes the key as soon as it has read it). */
-const recordWrites = (key: string) => async (page: Page) =>
-  page.addInitScript((watched) => {
-    const writes: unknown[] = []
-    ;(window as unknown as { __writes: unknown[] }).__writes = writes
-    const setItem = Storage.prototype.setItem
-    Storage.prototype.setItem = function (name: string, value: string) {
-      if (name === watched) writes.push(JSON.parse(value))
-      return setItem.call(this, name, value)
-    }
-  }, key)
 
 describe('from the circles tab into a hot circle', () => {
   it('joins it and posts into one of its sections through the publish hub', async () => {

@@ -260,3 +260,20 @@ export async function dragCell(page: Page, from: number, to: number): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+// ---- storage hand-overs (circles, topics)
+
+/**
+ * For `openApp({ beforeLoad })`: records every write of `key` to device storage, in order, in
+ * `window.__writes` (a page that reads a hand-over removes the key as soon as it has read it).
+ */
+export const recordWrites = (key: string) => async (page: Page) =>
+  page.addInitScript((watched) => {
+    const writes: unknown[] = []
+    ;(window as unknown as { __writes: unknown[] }).__writes = writes
+    const setItem = Storage.prototype.setItem
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === watched) writes.push(JSON.parse(value))
+      return setItem.call(this, name, value)
+    }
+  }, key)
