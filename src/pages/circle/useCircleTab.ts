@@ -1,6 +1,6 @@
 // The circles tab's state: the hot circles, the recommended circles and the member's own, one shown at a
 // time, and the first fill, which waits for a network when the tab first opens without one.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import {
   circleApi,
   type CircleApi,
@@ -12,7 +12,7 @@ import type { Id } from '@/api/shared'
 import { t } from '@/locale'
 import { logLoadFailure } from '@/utils/busy'
 import { requireMember } from '@/utils/login'
-import { useNetworkWait } from '@/utils/networkWait'
+import { useHotFill } from '@/utils/networkWait'
 import { toast } from '@/utils/toast'
 import { usePagedList } from '@/utils/usePagedList'
 
@@ -30,13 +30,6 @@ export function useCircleTab(deps: CircleTabDeps) {
   const circles = deps.circles ?? circleApi
 
   const currentIdx = ref(RECOMMENDED)
-  const hotList = shallowRef<HotCircle[]>([])
-  const hotFailed = ref(false)
-  const isConnect = ref(true)
-  /** The skeleton covers the tab until its first fill has ended. */
-  const loggingShow = ref(true)
-  const network = useNetworkWait(isConnect, () => toast(t('main.noNetwork')))
-
   const recom = usePagedList<RecommendedCircle>({
     pageSize: PAGE_SIZE,
     fetch: (page) => circles.recommendList(page).then((rows) => rows ?? []),
@@ -55,31 +48,13 @@ export function useCircleTab(deps: CircleTabDeps) {
   }
 
   /** The hot circles, then the first page of recommended ones without waiting for it. */
-  async function initPage(): Promise<void> {
-    hotFailed.value = false
-    try {
-      hotList.value = (await circles.topHotList()) ?? []
-    } catch (err) {
-      hotFailed.value = true
-      throw err
-    }
-    moreRecm().catch(logLoadFailure('recommended circles'))
-  }
-
-  async function load(): Promise<void> {
-    try {
-      await network.whenOnline()
-      await initPage()
-    } catch (err) {
-      // The request layer has shown what went wrong.
-      logLoadFailure('the circles tab')(err)
-    } finally {
-      loggingShow.value = false
-    }
-  }
-
-  /** The failed hot list's retry: the whole first fill again. */
-  const retryHot = () => initPage().catch(logLoadFailure('the circles tab'))
+  const fill = useHotFill<HotCircle>({
+    hot: () => circles.topHotList(),
+    then: () => void moreRecm().catch(logLoadFailure('recommended circles')),
+    offline: () => toast(t('main.noNetwork')),
+    what: 'the circles tab',
+  })
+  const { hotList, hotFailed, isConnect, loggingShow, load, retryHot, dispose } = fill
 
   function onNavChange(index: number): void {
     currentIdx.value = index
@@ -92,9 +67,6 @@ export function useCircleTab(deps: CircleTabDeps) {
     const more = currentIdx.value === RECOMMENDED ? moreRecm : moreJoin
     more().catch(logLoadFailure('circles'))
   }
-
-  /** The tab goes away: a wait for the network ends with it. */
-  const dispose = network.dispose
 
   return {
     currentIdx,

@@ -1,13 +1,13 @@
 // The topic square: the hot topics, then the recommended topics and the member's own under two tabs. Neither
 // list ever ends: a page with rows moves it on, an empty page is asked again at the next reach-bottom. The
 // first fill waits for a network when the square opens without one.
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import type { Id } from '@/api/shared'
 import { topicApi, type TopicApi, type TopicRow } from '@/api/topic'
 import { t } from '@/locale'
 import { isBusyError, logLoadFailure } from '@/utils/busy'
 import { requireMember } from '@/utils/login'
-import { useNetworkWait } from '@/utils/networkWait'
+import { useHotFill } from '@/utils/networkWait'
 import { toast } from '@/utils/toast'
 import { type PagedList, usePagedList } from '@/utils/usePagedList'
 
@@ -48,13 +48,6 @@ export function useTopicSquare(deps: TopicSquareDeps) {
   const topics = deps.topics ?? topicApi
 
   const currentIdx = ref(RECOMMENDED)
-  const hotList = shallowRef<TopicRow[]>([])
-  const hotFailed = ref(false)
-  const isConnect = ref(true)
-  /** The skeleton covers the square until its first fill has ended. */
-  const loggingShow = ref(true)
-  const network = useNetworkWait(isConnect, () => toast(t('main.noNetwork')))
-
   const recom = openList((pageNo) => topics.recommendList(pageNo))
   const join = openList((pageNo) => topics.getJoinList({ id: deps.userId() ?? '', pageNo }))
 
@@ -65,32 +58,15 @@ export function useTopicSquare(deps: TopicSquareDeps) {
   }
 
   /** The hot topics, then the first page of recommended ones. */
-  async function initPage(): Promise<void> {
-    hotFailed.value = false
-    try {
-      hotList.value = (await topics.topHotList()) ?? []
-    } catch (err) {
-      hotFailed.value = true
-      throw err
-    }
-    recom.paged.reset()
-    await recom.more().catch(logLoadFailure('recommended topics'))
-  }
-
-  async function load(): Promise<void> {
-    try {
-      await network.whenOnline()
-      await initPage()
-    } catch (err) {
-      // The request layer has shown what went wrong.
-      logLoadFailure('the topic square')(err)
-    } finally {
-      loggingShow.value = false
-    }
-  }
-
-  /** The failed hot list's retry: the whole first fill again. */
-  const retryHot = () => initPage().catch(logLoadFailure('the topic square'))
+  const { hotList, hotFailed, isConnect, loggingShow, load, retryHot, dispose } = useHotFill<TopicRow>({
+    hot: () => topics.topHotList(),
+    then: () => {
+      recom.paged.reset()
+      return recom.more().catch(logLoadFailure('recommended topics'))
+    },
+    offline: () => toast(t('main.noNetwork')),
+    what: 'the topic square',
+  })
 
   const quiet = (what: string) => (err: unknown) => {
     if (!isBusyError(err) && !(err instanceof Error && err.message === '用户未登录')) console.warn(what, err)
@@ -122,7 +98,7 @@ export function useTopicSquare(deps: TopicSquareDeps) {
     retryHot,
     onNavChange,
     reachBottom,
-    dispose: network.dispose,
+    dispose,
   }
 }
 
