@@ -16,7 +16,7 @@ async function data<R>(path: string, body: Record<string, unknown>, token = ''):
 }
 
 type Section = { id: string; moduleName: string; sortNo: number }
-const sections = (id: string, token = T.xiaobai) =>
+const sections = (id: string, token: string = T.xiaobai) =>
   data<Section[]>('/circleModule/list', { id, pageSize: 999, pageNo: 1 }, token)
 
 describe('founding a circle', () => {

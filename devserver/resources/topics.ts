@@ -1,22 +1,11 @@
 // Who joined which topic. The memberships live beside the store and go with it, so a reset to a scenario
 // starts from that scenario's memberships again. Each membership has an id of its own, which leaving names.
 import { demoTopicMembers, type TopicMembership } from '../fixtures/demo/topicMembers.ts'
-import type { Store } from '../store.ts'
+import { sideTable, type Store } from '../store.ts'
 
 export type { TopicMembership }
 
-const SEEDS: Record<string, () => TopicMembership[]> = { demo: demoTopicMembers }
-
-const tables = new WeakMap<Store, TopicMembership[]>()
-
-export function topicMembers(store: Store): TopicMembership[] {
-  let members = tables.get(store)
-  if (!members) {
-    members = SEEDS[store.scenario]?.() ?? []
-    tables.set(store, members)
-  }
-  return members
-}
+export const topicMembers = sideTable<TopicMembership>({ demo: demoTopicMembers })
 
 export const membershipOf = (store: Store, topicId: string, userId: string | null) =>
   userId ? topicMembers(store).find((m) => m.topicId === topicId && m.userId === userId) : undefined
@@ -26,8 +15,6 @@ export const topicJoinCount = (store: Store, topicId: string): number =>
 
 /** Leaves the topic: only the member's own membership of that very topic. */
 export function dropMembership(store: Store, membership: TopicMembership): void {
-  tables.set(
-    store,
-    topicMembers(store).filter((m) => m !== membership),
-  )
+  const rows = topicMembers(store)
+  rows.splice(rows.indexOf(membership), 1)
 }
