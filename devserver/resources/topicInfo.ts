@@ -44,7 +44,7 @@ function hotRow(store: Store, topic: Topic) {
 function recommendedRow(store: Store, topic: Topic) {
   const newest = [...postsWith(store, topic.topicId)].sort((a, b) => b.createDate.localeCompare(a.createDate))
   return {
-    ...row(store, topic),
+    ...topicRow(store, topic),
     imageList: newest
       .map((p) => p.coverImage)
       .filter(Boolean)
