@@ -55,7 +55,8 @@ describe('a book’s list', () => {
     await expect(list.getByRole('heading', { name: '2023' })).toBeVisible()
     const years = await list.locator('.diary-list__heading').allInnerTexts()
     expect(years).toEqual(['2026', '2025', '2024', '2023'])
-    expect((await bodies('/petRecord/byPetList')).map((b) => b.pageNo)).toEqual([1, 2])
+    // The request log is written as the reply goes out, a moment after the page may already show it.
+    await expect.poll(async () => (await bodies('/petRecord/byPetList')).map((b) => b.pageNo)).toEqual([1, 2])
 
     // Another member's pet: the tag filter, no pet filter and no menu.
     await app.goto(`${DIARY}/cleanList?petId=${DEMO_PETS.juzuo}`)

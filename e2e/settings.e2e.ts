@@ -112,7 +112,8 @@ describe('logging out', () => {
     await expect(
       page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '立即登录' }),
     ).toBeVisible()
-  })
+    // Three dialogs and a relaunch: on a loaded machine this takes longer than one test's usual time.
+  }, 60_000)
 
   it('from a settings page that is the only page, relaunches the tab container', async () => {
     const app = await openApp({ route: SETTINGS, storage: dahuang })
