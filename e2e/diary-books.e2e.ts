@@ -12,15 +12,25 @@ import type { AppHandle } from './harness'
 async function pickFromList(page: Page, label: string): Promise<void> {
   const sheet = page.locator('.list-picker:visible')
   const item = sheet.locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
+  const distance = async () => {
+    const [wheel, mark] = await Promise.all([
+      item.boundingBox(),
+      sheet.locator('.van-picker__frame').boundingBox(),
+    ])
+    return wheel && mark ? Math.abs(wheel.y - mark.y) : Infinity
+  }
   await item.click()
+  // A tap while the sheet is still sliding up can land on a neighbour: tap the item again until it rests
+  // under the mark (a tap on the item the wheel is already turning to changes nothing).
   await expect
-    .poll(async () => {
-      const [wheel, mark] = await Promise.all([
-        item.boundingBox(),
-        sheet.locator('.van-picker__frame').boundingBox(),
-      ])
-      return wheel && mark ? Math.abs(wheel.y - mark.y) : Infinity
-    })
+    .poll(
+      async () => {
+        const off = await distance()
+        if (off >= 2) await item.click()
+        return off
+      },
+      { interval: 400 },
+    )
     .toBeLessThan(2)
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(sheet).toBeHidden()

@@ -54,7 +54,7 @@ it('opens each of the 121 routes without a console error', { timeout: 180000 }, 
 })
 
 it('shows a route without a page yet as a placeholder that names it', async () => {
-  const app = await openApp({ route: '/pagesSub/posters/posters' })
+  const app = await openApp({ route: '/pagesSub/circle/basic/brief' })
   await expect.poll(() => app.page.locator('.page-host').innerText()).toContain('页面建设中')
-  expect(await app.page.locator('.page-host').innerText()).toContain('/pagesSub/posters/posters')
+  expect(await app.page.locator('.page-host').innerText()).toContain('/pagesSub/circle/basic/brief')
 })
