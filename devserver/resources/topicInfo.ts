@@ -58,16 +58,23 @@ export function topicById(store: Store, topicId: string): Topic | undefined {
 
 const topicOf = (store: Store, topicId: string): Topic =>
   topicById(store, topicId) ?? refuse(notFound('话题不存在'))
+/** Every topic, the most cited first (the older first among equals). */
+function byHeat(store: Store): Topic[] {
+  return store.topics
+    .map((topic) => ({ topic, count: citeCount(store, topic) }))
+    .sort((a, b) => b.count - a.count || a.topic.createDate.localeCompare(b.topic.createDate))
+    .map(({ topic }) => topic)
+}
+
+/** How many topics the topic selection page's hot list holds. */
+const HOT_LIST_SIZE = 20
 
 export function registerTopicInfo(app: FastifyInstance, ctx: ServerContext): void {
   const store = () => ctx.state.store
 
   app.post('/topicInfo/recList', (request) => {
     const s = store()
-    const hot = s.topics
-      .map((topic) => ({ topic, count: citeCount(s, topic) }))
-      .sort((a, b) => b.count - a.count || a.topic.createDate.localeCompare(b.topic.createDate))
-    return ok(page(hot, inputOf(request)).map(({ topic }) => hotRow(s, topic)))
+    return ok(page(byHeat(s), inputOf(request)).map((topic) => hotRow(s, topic)))
   })
 
   app.post('/topicInfo/myCreate', (request) => {
@@ -199,5 +206,23 @@ export function registerTopicInfo(app: FastifyInstance, ctx: ServerContext): voi
     if (!membership || membership.id !== id) refuse(notFound('你没有加入该话题'))
     dropMembership(s, membership)
     return ok(null)
+  })
+
+  // The topic selection page: its hot list (one page) and its search by name, both as `{ list }`.
+  app.get('/topicInfo/hotList', () => {
+    const s = store()
+    return ok({
+      list: byHeat(s)
+        .slice(0, HOT_LIST_SIZE)
+        .map((t) => topicRow(s, t)),
+    })
+  })
+
+  app.post('/topicInfo/list', (request) => {
+    const input = inputOf(request)
+    const name = text(input, 'topicName').trim()
+    const s = store()
+    const found = name ? byHeat(s).filter((t) => t.topicName.includes(name)) : []
+    return ok({ list: page(found, input).map((t) => topicRow(s, t)) })
   })
 }
