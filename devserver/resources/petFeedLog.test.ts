@@ -87,3 +87,34 @@ describe('a pet’s posts and album', () => {
     expect(items.length).toBeGreaterThan(3)
   })
 })
+
+describe('a member’s feed records', () => {
+  type FeedRecord = { petId: string; petName: string; userName: string; foodNumber: number; createDate: string }
+  const records = (type: number, pageNo: number, token: string = DEMO_TOKENS.xiaobai) =>
+    c.post<FeedRecord[]>('/petFeedLog/getFeedLog', { type, pageNo, pageSize: 10 }, token)
+
+  it('lists the feedings given (1) and received (2), newest first, in pages', async () => {
+    const { feedLogs, pets } = await state()
+    const me = DEMO_MEMBERS.xiaobai
+    const given = feedLogs.filter((l) => l.userId === me).length
+    const received = feedLogs.filter((l) => l.toUserId === me).length
+    expect(given * received).toBeGreaterThan(0)
+
+    const first = (await records(1, 1)).data!
+    expect(first).toHaveLength(Math.min(10, given))
+    const dates = first.map((r) => r.createDate)
+    expect(dates).toEqual([...dates].sort().reverse())
+    const mine = new Set(pets.filter((p) => p.userId === me).map((p) => p.petId))
+    expect(first.some((r) => mine.has(r.petId))).toBe(false)
+
+    const income = (await records(2, 1)).data!
+    expect(income.every((r) => mine.has(r.petId) && r.userName !== '' && r.foodNumber === 50)).toBe(true)
+    const lastPage = Math.ceil(received / 10)
+    expect((await records(2, lastPage)).data).toHaveLength(received - (lastPage - 1) * 10)
+    expect((await records(2, lastPage + 1)).data).toEqual([])
+  })
+
+  it('refuses a guest', async () => {
+    expect((await records(1, 1, '')).retCode).toBe(NOT_SIGNED_IN)
+  })
+})

@@ -171,3 +171,28 @@ describe('joining topics', () => {
     expect(last).toEqual([])
   })
 })
+
+describe('the topic selection page’s lists', () => {
+  it('hot list (GET) and search by name both answer `{ list }`; an empty name finds nothing', async () => {
+    const hot = await c.get<{ list: Row[] }>('/topicInfo/hotList')
+    expect(hot.retCode, hot.retDesc).toBe(OK)
+    const counts = hot.data!.list.map((r) => r.citeCount)
+    expect(counts.length).toBeGreaterThan(0)
+    expect(counts).toEqual([...counts].sort((a, b) => b - a))
+
+    const found = await c.post<{ list: Row[] }>('/topicInfo/list', {
+      topicName: ' 猫 ',
+      pageNo: 1,
+      pageSize: 10,
+    })
+    expect(found.data!.list.length).toBeGreaterThan(0)
+    expect(found.data!.list.every((r) => r.topicName.includes('猫'))).toBe(true)
+    const next = await c.post<{ list: Row[] }>('/topicInfo/list', {
+      topicName: '猫',
+      pageNo: 99,
+      pageSize: 10,
+    })
+    expect(next.data).toEqual({ list: [] })
+    expect((await c.post<{ list: Row[] }>('/topicInfo/list', { topicName: '' })).data).toEqual({ list: [] })
+  })
+})
