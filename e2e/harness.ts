@@ -246,7 +246,10 @@ export async function pullDown(page: Page, fromY = 200, distance = 240): Promise
 /** A finger on the middle of one grid cell, carried to the middle of another. */
 export async function dragCell(page: Page, from: number, to: number): Promise<void> {
   const centre = async (index: number) => {
-    const box = (await page.locator('.page-host:visible').locator(`.drag-imgs__cell[data-index="${index}"]`).boundingBox())!
+    const box = (await page
+      .locator('.page-host:visible')
+      .locator(`.drag-imgs__cell[data-index="${index}"]`)
+      .boundingBox())!
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   }
   const a = await centre(from)
@@ -277,3 +280,14 @@ export const recordWrites = (key: string) => async (page: Page) =>
       return setItem.call(this, name, value)
     }
   }, key)
+
+// ---- app events
+
+type EventsSim = { events: { listen(name: string): void; heard(name: string): unknown[] } }
+
+/** Starts hearing an app event as another page would; `heardEvents` gives its payloads since. */
+export const listenEvent = (page: Page, name: string): Promise<void> =>
+  page.evaluate((event) => (window as unknown as { __device: EventsSim }).__device.events.listen(event), name)
+
+export const heardEvents = (page: Page, name: string): Promise<unknown[]> =>
+  page.evaluate((event) => (window as unknown as { __device: EventsSim }).__device.events.heard(event), name)

@@ -11,17 +11,17 @@ import {
   skipAdvert,
   storedValue,
   type AppHandle,
+  heardEvents as heard,
+  listenEvent as listen,
 } from './harness'
 
 const ROUTE = '/pages/release/select-topic/index'
 const HOME = '/pages/home/home'
 
-type EventsSim = { events: { listen(name: string): void; heard(name: string): unknown[] } }
-const listen = (page: Page, name: string) =>
-  page.evaluate((event) => (window as unknown as { __device: EventsSim }).__device.events.listen(event), name)
-const heard = (page: Page, name: string) =>
-  page.evaluate((event) => (window as unknown as { __device: EventsSim }).__device.events.heard(event), name)
-
+const SHOTS = process.env.E2E_SHOTS
+const shot = async (page: Page, name: string) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
+}
 const shown = (page: Page) => page.locator('.page-host:visible')
 const routes = async (app: AppHandle) => (await app.stack()).map((p) => p.route)
 const searches = async () =>
@@ -49,6 +49,7 @@ describe('the topic selection page', () => {
     await expect.poll(() => page.getByRole('searchbox').inputValue()).toBe('猫')
     // The trimmed text shown in the box is a change of its own and is searched once more.
     await expect.poll(searches, { timeout: 5000 }).toEqual(['猫', '猫'])
+    await shot(app.page, 'results')
 
     const first = page.locator('.topic-row:not(.topic-row--custom)').first()
     const name = await first.locator('.topic-row__name').innerText()
@@ -69,6 +70,7 @@ describe('the topic selection page', () => {
     const page = shown(app.page)
     await page.getByRole('searchbox').fill('窗台上的橘猫午睡')
     await expect(page.getByText('自定义标签')).toBeVisible()
+    await shot(app.page, 'custom')
     await clearRequests()
     await page.getByRole('button', { name: '点击创建' }).click()
     await expect.poll(() => routes(app)).toEqual([HOME])

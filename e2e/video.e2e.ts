@@ -17,6 +17,8 @@ import {
   skipAdvert,
   type AppHandle,
   type OpenAppOptions,
+  heardEvents as heard,
+  listenEvent as listen,
 } from './harness'
 
 const HOME = '/pages/home/home?cur=0'
@@ -39,12 +41,6 @@ const device = <T>(page: Page, read: string) =>
     (name) => (window as unknown as { __device: Record<string, unknown> }).__device[name],
     read,
   ) as Promise<T>
-type EventsSim = { events: { listen(name: string): void; heard(name: string): unknown[] } }
-/** Starts hearing an app event as another page would; `heard` gives its payloads since. */
-const listen = (page: Page, name: string) =>
-  page.evaluate((event) => (window as unknown as { __device: EventsSim }).__device.events.listen(event), name)
-const heard = (page: Page, name: string) =>
-  page.evaluate((event) => (window as unknown as { __device: EventsSim }).__device.events.heard(event), name)
 
 async function start(opts: OpenAppOptions): Promise<AppHandle> {
   const app = await openApp(opts)

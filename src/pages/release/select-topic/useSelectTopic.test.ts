@@ -115,7 +115,7 @@ describe('the topic selection page', () => {
   })
 
   it('shows the custom row for a search with no rows, and creates the topic once', async () => {
-    const { page, api, calls } = setup()
+    const { page, calls } = setup()
     await page.load({ source: 'x' })
     page.onSearchInput('窗边的猫')
     await vi.advanceTimersByTimeAsync(800)
