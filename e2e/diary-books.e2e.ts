@@ -19,17 +19,19 @@ async function pickFromList(page: Page, label: string): Promise<void> {
     ])
     return wheel && mark ? Math.abs(wheel.y - mark.y) : Infinity
   }
-  await item.click()
-  // A tap while the sheet is still sliding up can land on a neighbour: tap the item again until it rests
-  // under the mark (a tap on the item the wheel is already turning to changes nothing).
+  // Once the sheet has risen and the wheel rests, a tap on the item turns the wheel to it; a tap on a
+  // wheel still moving is taken by the picker as a drag, so wait for rest before each tap.
+  let last = NaN
   await expect
     .poll(
       async () => {
         const off = await distance()
-        if (off >= 2) await item.click()
-        return off
+        const resting = off === last
+        last = off
+        if (resting && off >= 2) await item.tap()
+        return resting ? off : Infinity
       },
-      { interval: 400 },
+      { interval: 300 },
     )
     .toBeLessThan(2)
   await sheet.getByRole('button', { name: '确认' }).click()
