@@ -1,5 +1,5 @@
 // What browser tests use: open the app as a phone would, and steer and read the fake back end.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, inject } from 'vitest'
 import { DEMO_MEMBERS, DEMO_TOKENS, demoMembers } from '../devserver/fixtures/demo/people'
 import './matchers'
@@ -232,6 +232,19 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
 
 // ---- gestures
 
+/**
+ * Scrolls `scroller` to its top and resolves once the page has had the scroll event, so that a scroll
+ * back down that follows reads as a second scroll (two in one frame would read as one).
+ */
+export const scrollToTopSeen = (scroller: Locator): Promise<void> =>
+  scroller.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        if (el.scrollTop === 0) return done()
+        el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
+        el.scrollTo(0, 0)
+      }),
+  )
 /** A finger dragging down from `fromY` by `distance` px, then lifting: a pull-down where the page is at its top. */
 export async function pullDown(page: Page, fromY = 200, distance = 240): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

@@ -4,7 +4,15 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { nextReply, openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
+import {
+  nextReply,
+  openApp,
+  scrollToTopSeen,
+  serverRequests,
+  signedIn,
+  skipAdvert,
+  type AppHandle,
+} from './harness'
 import { readQr } from './mediaFiles'
 
 const HOME = '/pages/home/home?cur=0'
@@ -38,8 +46,7 @@ async function openOver(route: string, who: Parameters<typeof signedIn>[0]): Pro
 /** A finger's scroll to the end: it passes above the reach-bottom zone on its way, as real scrolling does. */
 async function scrollToEnd(page: Page): Promise<void> {
   const scroller = shown(page).locator('.page-scroller')
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(50)
+  await scrollToTopSeen(scroller)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 

@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core'
 import { DEMO_MEMBERS } from '../devserver/fixtures/demo/index'
 import { TASK_IDS } from '../devserver/fixtures/tasks'
 import { signRewardOn, weekday } from '../devserver/points'
-import { control, nextReply, openApp, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
+import {
+  control,
+  nextReply,
+  openApp,
+  scrollToTopSeen,
+  serverRequests,
+  signedIn,
+  skipAdvert,
+  type AppHandle,
+} from './harness'
 
 const ME_TAB = '/pages/home/home?cur=4'
 
@@ -116,7 +125,7 @@ describe('the coin ledger', () => {
     await expect(income.first().locator('b')).toHaveText(/^\+\d+$/)
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(income).toHaveCount(14)
-    await scroller(page).evaluate((el) => el.scrollTo(0, 0))
+    await scrollToTopSeen(scroller(page))
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     const incomePages = async () =>
       (await serverRequests('/canUpdateLog/updateLogList'))
