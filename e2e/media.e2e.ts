@@ -81,8 +81,9 @@ describe('a picture from the file input', () => {
     })
 
     expect(item).toMatchObject({ width: 1200, height: 900 })
+    // The fake back end logs a request as it finishes with it, which may come a moment after the reply.
+    await expect.poll(async () => (await serverRequests(c.uploads)).length).toBe(2)
     const uploads = await serverRequests(c.uploads)
-    expect(uploads).toHaveLength(2)
     const [fullName, smallName] = uploads.map((r) => c.storedName(r.body as Record<string, string>))
     if (c.channel === '2') {
       expect(await serverRequests('/qcloud/sessionCredentialsV2')).toHaveLength(2)
