@@ -115,8 +115,11 @@ describe('the route builder', () => {
   })
 
   it('takes the query off an address for a share card', () => {
-    expect(routes.queryOf(routes.postPage('a&b'))).toBe('busId=a%26b')
-    expect(routes.queryOf('/pages/me/fans/index')).toBe('')
+    expect(routes.shareTarget(routes.postPage('a&b'))).toEqual({
+      path: '/pages/dynamicInfo/index?busId=a%26b',
+      query: 'busId=a%26b',
+    })
+    expect(routes.shareTarget('/pages/me/fans/index')).toEqual({ path: '/pages/me/fans/index', query: '' })
   })
 })
 

@@ -21,10 +21,10 @@ export function address(route: string, query: Record<string, QueryValue> = {}): 
   return pairs.length ? `${route}?${pairs.join('&')}` : route
 }
 
-/** The query part of an address, as a share card carries it beside the path. */
-export function queryOf(url: string): string {
-  const at = url.indexOf('?')
-  return at < 0 ? '' : url.slice(at + 1)
+/** Where a share card leads: the page's address and, beside it, the query part alone. */
+export function shareTarget(path: string): { path: string; query: string } {
+  const at = path.indexOf('?')
+  return { path, query: at < 0 ? '' : path.slice(at + 1) }
 }
 
 const POST_ROUTE = '/pages/dynamicInfo/index'

@@ -2,17 +2,15 @@
 import type { Id } from '@/api/shared'
 import type { QuestionInfo } from '@/api/types/forum'
 import { DEFAULT_SHARE_COVER } from '@/config'
-import { questionPage, queryOf } from '@/config/routes'
+import { questionPage, shareTarget } from '@/config/routes'
 import { getCloudPath } from '@/utils/mediaUtil'
 
 export const firstPicture = (question: Partial<QuestionInfo>): string => question.media?.[0]?.mediaUrl ?? ''
 
 export function questionShareCard(question: Partial<QuestionInfo>, id: Id) {
-  const path = questionPage(id)
   return {
     title: question.title ?? '',
-    path,
-    query: queryOf(path),
+    ...shareTarget(questionPage(id)),
     imageUrl: firstPicture(question) || getCloudPath(DEFAULT_SHARE_COVER),
   }
 }
