@@ -233,18 +233,22 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
 // ---- gestures
 
 /**
- * Scrolls `scroller` to its top and resolves once the page has had the scroll event, so that a scroll
- * back down that follows reads as a second scroll (two in one frame would read as one).
+ * Scrolls `scroller` to its top (or its end) and resolves once the page has had the scroll event, so that
+ * a scroll the other way that follows reads as a second scroll (two in one frame would read as one).
  */
-export const scrollToTopSeen = (scroller: Locator): Promise<void> =>
+const scrollSeen = (scroller: Locator, toEnd: boolean): Promise<void> =>
   scroller.evaluate(
-    (el) =>
+    (el, toEnd) =>
       new Promise<void>((done) => {
-        if (el.scrollTop === 0) return done()
+        const top = toEnd ? el.scrollHeight - el.clientHeight : 0
+        if (Math.abs(el.scrollTop - top) < 1) return done()
         el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
-        el.scrollTo(0, 0)
+        el.scrollTo(0, top)
       }),
+    toEnd,
   )
+export const scrollToTopSeen = (scroller: Locator): Promise<void> => scrollSeen(scroller, false)
+export const scrollToEndSeen = (scroller: Locator): Promise<void> => scrollSeen(scroller, true)
 /** A finger dragging down from `fromY` by `distance` px, then lifting: a pull-down where the page is at its top. */
 export async function pullDown(page: Page, fromY = 200, distance = 240): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

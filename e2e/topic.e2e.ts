@@ -13,6 +13,8 @@ import {
   openApp,
   pullDown,
   recordWrites,
+  scrollToEndSeen,
+  scrollToTopSeen,
   serverRequests,
   signedIn,
   skipAdvert,
@@ -140,12 +142,12 @@ describe('a topic’s lists', () => {
     // A short first page does not end the list: the next reach-bottom asks page 2, which is empty.
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(pages).toEqual([1, 2])
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await scrollToTopSeen(scroller)
+    await scrollToEndSeen(scroller)
+    await scrollToTopSeen(scroller)
     await clearRequests()
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await scrollToEndSeen(scroller)
+    await scrollToTopSeen(scroller)
     await pullDown(page)
     await expect.poll(pages).toEqual([1])
     await expect(cards).toHaveCount(4)
