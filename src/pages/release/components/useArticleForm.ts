@@ -22,12 +22,6 @@ export interface ArticleBody {
   clear(): void
 }
 
-/** The server's words for a refused save, when it gave any. */
-export function refusalText(err: unknown): string {
-  const desc = err && typeof err === 'object' ? (err as { retDesc?: unknown }).retDesc : undefined
-  return typeof desc === 'string' ? desc : ''
-}
-
 export interface ArticleFormDeps {
   toast(text: string): void
   cover: Partial<ArticleCoverDeps>

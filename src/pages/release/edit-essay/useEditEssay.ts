@@ -6,9 +6,10 @@
 import { articleApi, type ArticleApi, type ArticleForEditing } from '@/api/article'
 import { useStoredRecord, type EditPageDeps } from '@/components/release/storedEdit'
 import type { ChosenTopic } from '@/components/topicPicker/useTopicChoice'
+import { refusalText } from '@/utils/refusal'
 import { sanitizeHtml } from '@/utils/sanitize'
 import type { ArticleCoverDeps } from '../components/useArticleCover'
-import { ARTICLE_TEXTS, refusalText, useArticleForm } from '../components/useArticleForm'
+import { ARTICLE_TEXTS, useArticleForm } from '../components/useArticleForm'
 
 export const ALTER_ARTICLE = 'alter_article'
 export const SAVED = '修改成功'

@@ -7,11 +7,12 @@ import type { CircleApi } from '@/api/circle'
 import type { ConfirmControl } from '@/components/confirm/useConfirm'
 import { useCircleChoice } from '@/components/release/useCircleChoice'
 import { t } from '@/locale'
+import { refusalText } from '@/utils/refusal'
 import { isBusyError } from '@/utils/busy'
 import { goback, switchTab } from '@/utils/navigation'
 import { toast } from '@/utils/toast'
 import { coverFields, type ArticleCoverDeps } from '../components/useArticleCover'
-import { ARTICLE_TEXTS, refusalText, useArticleForm } from '../components/useArticleForm'
+import { ARTICLE_TEXTS, useArticleForm } from '../components/useArticleForm'
 import { readDraft, removeDraft, writeDraft, type ArticleDraftRecord } from './articleDraft'
 
 export const TEXTS = {
