@@ -43,6 +43,7 @@ interface ImportMetaEnv {
   readonly VITE_CPS_TMALL_MARK?: string
   readonly VITE_CPS_TAOBAO_MARK?: string
   readonly VITE_ASK_GUIDE_ID: string
+  readonly VITE_CIRCLE_COVENANT_ID: string
   readonly VITE_INVITE_LINK: string
   readonly VITE_MAP_HOST?: string
   readonly VITE_MAP_KEY: string

@@ -45,6 +45,9 @@ export const DEFAULT_SHARE_COVER = 'banner/mini_cover.jpg'
 /** The server document of the asking guide "如何提问?", opened by the forum's asking and editing pages. */
 export const ASK_GUIDE_ID: string = env.VITE_ASK_GUIDE_ID
 
+/** The server document of the circle-owner covenant "圈主公约", opened from circle creation. */
+export const CIRCLE_COVENANT_ID: string = env.VITE_CIRCLE_COVENANT_ID
+
 export const ORIGIN_ID: string = env.VITE_ORIGIN_ID
 export const PRODUCT_ID: string = env.VITE_PRODUCT_ID
 
