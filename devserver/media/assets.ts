@@ -53,6 +53,10 @@ const ASSETS: Record<string, () => Asset> = {
     data: drawPicture('paw', [142, 202, 230], 750, 440),
     type: 'image/png',
   }),
+  'banner/open_circle.jpg': () => ({
+    data: drawPicture('cat', [255, 209, 102], 750, 400),
+    type: 'image/png',
+  }),
 }
 
 // The invitation page's header and the poster backgrounds: JPEGs drawn by scripts/draw-invite-pictures.mjs,

@@ -10,6 +10,8 @@ export const bucketPictures = Object.freeze({
   inviteHeader: 'invite/invite1.jpg',
   /** The topic page's header picture for a topic that has none of its own. */
   topicCover: 'small/app/image/topic_default_bg.png',
+  /** The banner across the top of the circle creation introduction. */
+  circleCreateBanner: 'banner/open_circle.jpg',
 })
 
 /**
