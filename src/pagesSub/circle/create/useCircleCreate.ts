@@ -3,7 +3,7 @@
 // it is chosen; only the latest choice's upload may change what the box shows, so a slow answer for an
 // earlier picture never replaces a later one, and a failure falls back to the last cover that did upload.
 import { ref, shallowRef } from 'vue'
-import { circleAdminApi, type CircleAdminApi } from '@/api/circleAdmin'
+import { circleAdminApi, type CircleAdminApi, type NewCircle } from '@/api/circleAdmin'
 import type { Id } from '@/api/shared'
 import type { TopicGroup } from '@/api/topic'
 import { CIRCLE_COVENANT_ID } from '@/config'
@@ -97,7 +97,7 @@ export const CREATE_CHECKS: readonly CreateCheck[] = [
 ]
 
 export interface CreateFormDeps {
-  admin?: Pick<CircleAdminApi, 'getCategory' | 'createCircle'>
+  admin?: { getCategory: CircleAdminApi['getCategory']; createCircle(circle: NewCircle): Promise<Id> }
   /** Completes with the local path of the cropped cover, or undefined when the member left the cropper. */
   crop?: () => Promise<string | undefined>
   upload?: (path: string) => Promise<string>
