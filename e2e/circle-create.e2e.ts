@@ -159,6 +159,22 @@ describe('founding a circle', () => {
     expect(uploads[1]).toMatchObject({ name: '橘猫联盟', groupId: DEMO_TOPIC_GROUPS.cats })
   })
 
+  it('takes the phone’s back from the second step to the first, and from the first to the tab', async () => {
+    const app = await openIntro(signedIn('juzi'))
+    const { page } = app
+    await openForm(app)
+    const form = shown(page)
+    await form.getByRole('radio', { name: '异宠' }).click()
+    await form.getByRole('button', { name: '下一步' }).click()
+    await expect(form.getByRole('heading', { name: '填写圈子基本信息' })).toBeInViewport()
+    await page.goBack()
+    await expect(form.getByRole('heading', { name: '选择圈子分类' })).toBeInViewport()
+    await expect(form.getByRole('radio', { name: '异宠', checked: true })).toBeVisible()
+    expect(await routes(app)).toEqual(['/pages/home/home', FORM])
+    await page.goBack()
+    await expect.poll(() => routes(app)).toEqual(['/pages/home/home'])
+  })
+
   it.each([false, true])('sends a visitor to sign in, box ticked %s', async (ticked) => {
     const app = await openIntro()
     const intro = shown(app.page)
