@@ -42,6 +42,17 @@ async function openForm(app: AppHandle): Promise<void> {
   await expect.poll(() => routes(app)).toEqual(['/pages/home/home', FORM])
 }
 
+/** A member's form on its second step, with `category` chosen. */
+async function secondStep(category: string): Promise<AppHandle> {
+  const app = await openIntro(signedIn('juzi'))
+  await openForm(app)
+  const form = shown(app.page)
+  await form.getByRole('radio', { name: category }).click()
+  await form.getByRole('button', { name: '下一步' }).click()
+  await expect(form.getByRole('heading', { name: '填写圈子基本信息' })).toBeInViewport()
+  return app
+}
+
 /** Chooses a cover through the cropper and waits until the box shows the uploaded picture. */
 async function chooseCover(app: AppHandle, control: string | RegExp): Promise<void> {
   const { page } = app
@@ -137,12 +148,9 @@ describe('founding a circle', () => {
   })
 
   it('tells the server’s refusal under the name, and founds the circle on the next try', async () => {
-    const app = await openIntro(signedIn('juzi'))
+    const app = await secondStep('猫咪')
     const { page } = app
-    await openForm(app)
     const form = shown(page)
-    await form.getByRole('radio', { name: '猫咪' }).click()
-    await form.getByRole('button', { name: '下一步' }).click()
     await chooseCover(app, /添加优质/)
     // A second cover replaces the first through the camera button.
     await chooseCover(app, '更换圈子头像')
@@ -160,13 +168,9 @@ describe('founding a circle', () => {
   })
 
   it('takes the phone’s back from the second step to the first, and from the first to the tab', async () => {
-    const app = await openIntro(signedIn('juzi'))
+    const app = await secondStep('异宠')
     const { page } = app
-    await openForm(app)
     const form = shown(page)
-    await form.getByRole('radio', { name: '异宠' }).click()
-    await form.getByRole('button', { name: '下一步' }).click()
-    await expect(form.getByRole('heading', { name: '填写圈子基本信息' })).toBeInViewport()
     await page.goBack()
     await expect(form.getByRole('heading', { name: '选择圈子分类' })).toBeInViewport()
     await expect(form.getByRole('radio', { name: '异宠', checked: true })).toBeVisible()
