@@ -21,33 +21,18 @@ vi.mock('@/platform/ui', () => ({ showToast: calls.showToast }))
 vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo }))
 
 import type { CommentInfo, CommentReply } from '@/api/comment'
+import { carriedReplies, commentRow, replyRow } from '@/components/comment/testing'
 import { BUSY_MESSAGE } from '@/utils/busy'
 import { type CommentDeps, shortCount, usePostComments } from './usePostComments'
 
-const reply = (n: number, fields: Partial<CommentReply> = {}): CommentReply => ({
-  commentId: `r${n}`,
-  content: `回复${n}`,
-  createDate: '2026-03-14 10:00:00',
-  userId: `u${n}`,
-  userName: `成员${n}`,
-  avatarUrl: '',
-  ...fields,
-})
+const reply = replyRow
 
-const comment = (n: number, replyCount: number, shown = Math.min(replyCount, 5)): CommentInfo => ({
-  commentId: `c${n}`,
-  businessId: 'p1',
-  businessType: 1,
-  parentId: '',
-  content: `评论${n}`,
-  createDate: '2026-03-14 09:00:00',
-  userId: n === 9 ? 'me' : `u${n}`,
-  userName: `成员${n}`,
-  avatarUrl: '',
-  praiseCount: 0,
-  replyCount,
-  commentReplyRespList: Array.from({ length: shown }, (_, i) => reply(n * 100 + i)),
-})
+const comment = (n: number, replyCount: number, shown = Math.min(replyCount, 5)): CommentInfo =>
+  commentRow(
+    n,
+    { businessId: 'p1', businessType: 1 },
+    { userId: n === 9 ? 'me' : `u${n}`, replyCount, commentReplyRespList: carriedReplies(n, shown) },
+  )
 
 function setup(pages: CommentInfo[][], deps: Partial<CommentDeps> = {}) {
   const info = ref<{ commentCount?: number }>({ commentCount: 20 })

@@ -32,44 +32,27 @@ vi.mock('@/platform/ui', () => ({
 vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo }))
 
 import type { CommentInfo, CommentReply } from '@/api/comment'
+import { carriedReplies, commentRow, replyRow } from '@/components/comment/testing'
 import type { ThreadApi } from '@/components/comment/useCommentThread'
+import { deferred } from '@/utils/testing'
 import { answerCommentDate, answerMenu, useAnswerComments } from './useAnswerComments'
 
-const reply = (n: number, fields: Partial<CommentReply> = {}): CommentReply => ({
-  commentId: `r${n}`,
-  content: `回复${n}`,
-  createDate: '2026-03-14 10:00:00',
-  createRegion: '浙江省杭州市',
-  userId: `u${n}`,
-  userName: `成员${n}`,
-  avatarUrl: '',
-  praiseCount: 0,
-  ...fields,
-})
+const REPLY = { createRegion: '浙江省杭州市', praiseCount: 0 }
+const reply = (n: number, fields: Partial<CommentReply> = {}): CommentReply =>
+  replyRow(n, { ...REPLY, ...fields })
 
-const comment = (n: number, replyCount: number, fields: Partial<CommentInfo> = {}): CommentInfo => ({
-  commentId: `c${n}`,
-  businessId: 's1',
-  businessType: '回答',
-  parentId: '',
-  content: `评论${n}`,
-  createDate: '2026-03-14 09:00:00',
-  createRegion: '江苏省苏州市',
-  userId: `u${n}`,
-  userName: `成员${n}`,
-  avatarUrl: '',
-  praiseCount: 2,
-  replyCount,
-  commentReplyRespList: Array.from({ length: Math.min(replyCount, 5) }, (_, i) => reply(n * 100 + i)),
-  ...fields,
-})
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (err: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+const comment = (n: number, replyCount: number, fields: Partial<CommentInfo> = {}): CommentInfo =>
+  commentRow(
+    n,
+    { businessId: 's1', businessType: '回答' },
+    {
+      createRegion: '江苏省苏州市',
+      praiseCount: 2,
+      replyCount,
+      commentReplyRespList: carriedReplies(n, Math.min(replyCount, 5), 100, REPLY),
+      ...fields,
+    },
+  )
 
 function setup(pages: CommentInfo[][]) {
   const api = {

@@ -23,32 +23,19 @@ vi.mock('@/platform/device', () => ({ hideKeyboard: calls.hideKeyboard }))
 vi.mock('@/platform/animation', () => ({ animate: async () => undefined }))
 
 import type { CommentInfo, CommentReply } from '@/api/comment'
+import { carriedReplies, commentRow, replyRow } from '@/components/comment/testing'
 import { feedItem } from '../feedItem'
 import { foldControl, praiseText, titleText, useCommentPanel, type PanelRow } from './useCommentPanel'
 
-const reply = (n: number, userId = `u${n}`): CommentReply => ({
-  commentId: `r${n}`,
-  content: `回复${n}`,
-  createDate: '2026-02-14 18:00:00',
-  userId,
-  userName: `成员${n}`,
-  avatarUrl: '',
-})
+const AT = { createDate: '2026-02-14 18:00:00' }
+const reply = (n: number, userId = `u${n}`): CommentReply => replyRow(n, { ...AT, userId })
 
-const comment = (n: number, replyCount = 0, userId = `u${n}`): CommentInfo => ({
-  commentId: `c${n}`,
-  businessId: 'v1',
-  businessType: 1,
-  parentId: '',
-  content: `评论${n}`,
-  createDate: '2026-02-14 18:00:00',
-  userId,
-  userName: `成员${n}`,
-  avatarUrl: '',
-  praiseCount: 0,
-  replyCount,
-  commentReplyRespList: Array.from({ length: Math.min(replyCount, 5) }, (_, i) => reply(n * 10 + i)),
-})
+const comment = (n: number, replyCount = 0, userId = `u${n}`): CommentInfo =>
+  commentRow(
+    n,
+    { businessId: 'v1', businessType: 1 },
+    { ...AT, userId, replyCount, commentReplyRespList: carriedReplies(n, Math.min(replyCount, 5), 10, AT) },
+  )
 
 const video = (id: string, count = 20) =>
   feedItem({ dynamicId: id, userId: 'u9', commentCount: count }, `${id}.mp4`)

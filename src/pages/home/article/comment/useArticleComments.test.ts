@@ -22,6 +22,7 @@ vi.mock('@/utils/navigation', () => ({ jumpTo: calls.jumpTo }))
 
 import type { CommentInfo } from '@/api/comment'
 import type { ArticleInfo } from '@/api/types/article'
+import { commentRow } from '@/components/comment/testing'
 import { appEvents } from '@/platform/events'
 import {
   type ArticleCommentDeps,
@@ -30,20 +31,12 @@ import {
   useArticleComments,
 } from './useArticleComments'
 
-const comment = (n: number, fields: Partial<CommentInfo> = {}): CommentInfo => ({
-  commentId: `c${n}`,
-  businessId: 'a1',
-  businessType: 2,
-  parentId: '',
-  content: `评论${n}`,
-  createDate: '2020-02-21 09:12:00',
-  userId: `u${n}`,
-  userName: `成员${n}`,
-  avatarUrl: '',
-  praiseCount: 0,
-  commentCount: 0,
-  ...fields,
-})
+const comment = (n: number, fields: Partial<CommentInfo> = {}): CommentInfo =>
+  commentRow(
+    n,
+    { businessId: 'a1', businessType: 2 },
+    { createDate: '2020-02-21 09:12:00', commentCount: 0, ...fields },
+  )
 
 type Pages = CommentInfo[][] | ((pageNo: number) => Promise<CommentInfo[]>)
 
