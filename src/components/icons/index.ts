@@ -43,3 +43,5 @@ export { default as IconQrCode } from './IconQrCode.vue'
 // The answer editor's tools.
 export { default as IconRedo } from './IconRedo.vue'
 export { default as IconText } from './IconText.vue'
+// The floating publish buttons.
+export { default as IconAdd } from './IconAdd.vue'
