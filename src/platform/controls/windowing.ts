@@ -231,6 +231,8 @@ function wide(code: number): boolean {
 export interface PendingRows {
   /** Position of the chunk's first row in the list. */
   readonly start: number
+  /** The height of the rows not drawn yet, at the chunk's end. */
+  waitingHeight(): number
   drawAll(): void
 }
 
