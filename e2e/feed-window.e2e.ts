@@ -110,6 +110,37 @@ describe('a feed of hundreds of cards', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('draws the tiles of a page that arrives at the end of the feed in view before the next frame', async () => {
+    const app = await start()
+    const { page } = app
+    await page.route('**/dynamicInfo/cardList', () => undefined)
+    await growFeed(page, 100)
+    const seen = await scroller(page).evaluate(async (el) => {
+      const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
+      el.scrollTop = el.scrollHeight
+      await frame()
+      await frame()
+      const feed = window.__device!.discover!
+      const view = el.getBoundingClientRect()
+      const pageOf = feed
+        .templates()
+        .slice(0, 10)
+        .map((c, j) => ({ ...c, dynamicId: `arrived-${j}` }))
+      const before = el.querySelectorAll('.water-item').length
+      await feed.place(pageOf)
+      // No frame has run since the page arrived: what is drawn now is what that frame paints.
+      const columns = [...el.querySelectorAll<HTMLElement>('.waterfall__column')].map((column) => {
+        const bottom = Math.min(view.bottom, column.getBoundingClientRect().bottom)
+        const tiles = [...column.querySelectorAll('.water-item')].map((t) => t.getBoundingClientRect())
+        return { drawnTo: Math.max(...tiles.map((t) => t.bottom)), bottom }
+      })
+      return { added: el.querySelectorAll('.water-item').length - before, columns }
+    })
+    expect(seen.added).toBeGreaterThan(0)
+    for (const column of seen.columns) expect(column.drawnTo).toBeGreaterThanOrEqual(column.bottom - 20)
+    expect(app.errors).toEqual([])
+  })
+
   it('keeps the place on returning from a post opened deep in the feed', async () => {
     const app = await start()
     const { page } = app

@@ -1,8 +1,11 @@
 // Discover feed figures, side by side: two pages of the app in one browser, one whose feed holds 50 cards
 // and one whose feed holds 500, measured in turns so that the machine's load weighs on both alike.
 // - placing a page of 10 cards into the two columns (median), with the feed scrolled to its end, where
-//   a page arrives; the cards are taken out again after each placing, so every placing finds the same
-//   feed;
+//   a page arrives: from the page's arrival until every card is in its column, the tiles in view are
+//   drawn and the page is laid out (tiles beyond the viewport keep their boxes and are drawn in idle
+//   time, as the columns do with every tile near the viewport); a tile in view drawn only after that
+//   time is reported, as it would mean the figure left part of the placing out. The cards are taken out
+//   again after each placing, so every placing finds the same feed;
 // - the main thread's work per frame while the page scrolls top to bottom through the feed, 80 px a
 //   frame, and the page's DOM node count at the end of the scroll.
 // The feed's cost should not grow with its length, so the figures at 500 are also given as ratios to
@@ -66,7 +69,10 @@ async function grow(page, total) {
   )
 }
 
-/** With the feed scrolled to its end, places a page of cards and takes it out again: the placing's ms. */
+/**
+ * With the feed scrolled to its end, places a page of cards and takes it out again: the placing's ms, the
+ * tiles drawn within it, and the tiles in view drawn only after it.
+ */
 async function placeOnce(page, n) {
   await page.bringToFront()
   return page.evaluate(
@@ -76,10 +82,22 @@ async function placeOnce(page, n) {
       const scroller = [...document.querySelectorAll('.page-host .page-scroller')].find(
         (el) => el.offsetParent !== null,
       )
+      const tiles = () => [...scroller.querySelectorAll('.water-item')]
+      const view = () => scroller.getBoundingClientRect()
+      const inView = () => {
+        const { top, bottom } = view()
+        return tiles().filter((t) => {
+          const r = t.getBoundingClientRect()
+          return r.bottom > top && r.top < bottom
+        }).length
+      }
       const count = feed.count()
       scroller.scrollTop = scroller.scrollHeight
       await frame()
       await frame()
+      // Tiles near the viewport that an earlier placing left to idle time are drawn by now.
+      await new Promise((r) => setTimeout(r, 200))
+      const before = tiles().length
       const batch = feed
         .templates()
         .slice(0, size)
@@ -89,9 +107,14 @@ async function placeOnce(page, n) {
           articleId: c.articleId === undefined ? undefined : `placed-${n}-${j}`,
         }))
       const ms = await feed.place(batch)
+      const drawn = tiles().length - before
+      const seenThen = inView()
       await frame()
+      await frame()
+      await new Promise((r) => setTimeout(r, 200))
+      const drawnLater = Math.max(0, inView() - seenThen)
       await feed.truncate(count)
-      return ms
+      return { ms, drawn, drawnLater }
     },
     { n, size: PAGE },
   )
@@ -184,13 +207,19 @@ export async function benchFeed(page, { step = 80, times = 15, passes = 3 } = {}
       ]
     }
     const feeds = [
-      { page, count: SHORT, placed: [], work: [], intervals: [] },
-      { page: longPage, count: LONG, placed: [], work: [], intervals: [] },
+      { page, count: SHORT, placed: [], drawn: [], drawnLater: 0, work: [], intervals: [] },
+      { page: longPage, count: LONG, placed: [], drawn: [], drawnLater: 0, work: [], intervals: [] },
     ]
     const [short, long] = feeds
     for (const feed of feeds) await grow(feed.page, feed.count)
 
-    for (let n = 0; n < times; n++) for (const feed of feeds) feed.placed.push(await placeOnce(feed.page, n))
+    for (let n = 0; n < times; n++)
+      for (const feed of feeds) {
+        const placing = await placeOnce(feed.page, n)
+        feed.placed.push(placing.ms)
+        feed.drawn.push(placing.drawn)
+        feed.drawnLater = Math.max(feed.drawnLater, placing.drawnLater)
+      }
 
     // The short feed is scrolled through once in each turn; the long one goes on for as many frames.
     let longPasses = 0
@@ -216,15 +245,22 @@ export async function benchFeed(page, { step = 80, times = 15, passes = 3 } = {}
         interval: percentile(feed.intervals, 95),
       })
 
+    const spread = (xs) => `runs ${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)} ms`
     const placeRatio = long.place / short.place
     const frameRatio = long.frame / short.frame
     const nodeRatio = long.nodes / short.nodes
     return [
       {
-        figure: `placing ${PAGE} cards at ${LONG} cards (median of ${times}; at ${SHORT}: ${short.place.toFixed(2)} ms)`,
+        figure: `placing ${PAGE} cards at ${LONG} cards, ${median(long.drawn)} of them drawn, those in view (median of ${times}, ${spread(long.placed)}; at ${SHORT}: ${short.place.toFixed(2)} ms, ${spread(short.placed)})`,
         value: `${long.place.toFixed(2)} ms`,
         budget: `≤ ${PLACE_BUDGET} ms`,
         ok: long.place <= PLACE_BUDGET,
+      },
+      {
+        figure: `  tiles in view drawn only after the placing's measured time (at ${LONG} and ${SHORT})`,
+        value: `${long.drawnLater} and ${short.drawnLater}`,
+        budget: '0',
+        ok: long.drawnLater === 0 && short.drawnLater === 0,
       },
       {
         figure: `  placing at ${LONG} ÷ at ${SHORT} cards`,

@@ -9,7 +9,10 @@ export interface DiscoverBenchHooks {
   count(): number
   /** Copies of the cards received so far, to grow the feed with. */
   templates(): CardRecord[]
-  /** Appends cards and answers the milliseconds until the columns are laid out again. */
+  /**
+   * Appends cards and answers the milliseconds until every card is in its column, the tiles in view are
+   * drawn and the page is laid out again.
+   */
   place(cards: CardRecord[]): Promise<number>
   /** Keeps only the first `count` cards. */
   truncate(count: number): Promise<void>
