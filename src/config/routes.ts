@@ -316,3 +316,14 @@ export const addressEditPage = (id?: PageId) =>
 
 /** The share poster of a post; its opener sends the poster data over the page's channel. */
 export const posterPage = (id: PageId) => address('/pagesSub/posters/dynamic', { id })
+
+// ---- circle administration behind the management menu: these pages take their circle from the holder
+
+export const circleBasicPage = () => '/pagesSub/circle/basic/index'
+
+export const circleBriefPage = () => '/pagesSub/circle/basic/brief'
+
+export const circleNicknamePage = () => '/pagesSub/circle/basic/nickname'
+
+/** The sections of the circle the management menu holds. */
+export const heldSectionsPage = () => '/pagesSub/circle/section/index'

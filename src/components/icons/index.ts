@@ -45,3 +45,5 @@ export { default as IconRedo } from './IconRedo.vue'
 export { default as IconText } from './IconText.vue'
 // The floating publish buttons.
 export { default as IconAdd } from './IconAdd.vue'
+// Ordering a list.
+export { default as IconTriangle } from './IconTriangle.vue'
