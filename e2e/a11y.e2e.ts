@@ -64,6 +64,10 @@ const QUERIES: Record<string, string> = {
   '/pages/home/concern-list/index': `id=${DEMO_MEMBERS.xiaobai}`,
   // topics
   '/pagesSub/topic/detail/index': `id=${POST_TOPICS.cats.topicId}`,
+  // circle administration: the menu comes first in the walk and leaves its circle in the holder, which
+  // the basic settings and their editors show
+  '/pagesSub/circle/index': `id=${DEMO_CIRCLES.xiaobaiHome}`,
+  '/pagesSub/circle/section/index': `id=${DEMO_CIRCLES.xiaobaiHome}`,
 }
 
 /** The main tabs are one route: each is checked as the member sees it. */

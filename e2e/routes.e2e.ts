@@ -12,6 +12,16 @@ const queries: Record<string, string> = {
   '/pagesSub/agreement/agreement': 'id=shiyong',
 }
 
+// Pages that work on what the page before them left (the circle the management menu holds): opened bare,
+// with nothing to work on, they go back at once, which from the only page is the tab container.
+const leaveAtOnce = new Set([
+  '/pagesSub/circle/basic/index',
+  '/pagesSub/circle/basic/brief',
+  '/pagesSub/circle/basic/nickname',
+  '/pagesSub/circle/section/index',
+])
+const TAB_CONTAINER = '/pages/home/home'
+
 /** Resolves once no request has been in flight for a moment, so late failures land on their own route. */
 function networkQuiet(page: Page): () => Promise<void> {
   let inFlight = 0
@@ -42,7 +52,12 @@ it('opens each of the 121 routes without a console error', { timeout: 180000 }, 
       return { top: stack.pageStack().at(-1)?.route, shown: host?.dataset.route, text: host?.innerText ?? '' }
     }, url)
     await settled()
-    if (opened.top !== route || opened.shown !== route)
+    if (leaveAtOnce.has(route)) {
+      const top = () =>
+        page.evaluate(() => (window as unknown as { __stack: StackApi }).__stack.pageStack().at(-1)?.route)
+      await expect.poll(top).toBe(TAB_CONTAINER)
+      await settled()
+    } else if (opened.top !== route || opened.shown !== route)
       problems.push(`${route}: the stack shows ${opened.top}`)
     // A placeholder names its route; a built page shows something of its own.
     if (opened.text.includes('页面建设中') && !opened.text.includes(route))
@@ -54,7 +69,7 @@ it('opens each of the 121 routes without a console error', { timeout: 180000 }, 
 })
 
 it('shows a route without a page yet as a placeholder that names it', async () => {
-  const app = await openApp({ route: '/pagesSub/circle/basic/brief' })
+  const app = await openApp({ route: '/pagesSub/circle/create/archive' })
   await expect.poll(() => app.page.locator('.page-host').innerText()).toContain('页面建设中')
-  expect(await app.page.locator('.page-host').innerText()).toContain('/pagesSub/circle/basic/brief')
+  expect(await app.page.locator('.page-host').innerText()).toContain('/pagesSub/circle/create/archive')
 })
