@@ -223,10 +223,13 @@ describe('the sections', () => {
       { circleId: HOME_CIRCLE, moduleId: XIAOBAI_SECTIONS.help },
     ])
 
-    // The circle page shows the new order the next time it loads its sections.
+    // Sections leave the held circle alone, so the circle page is not told of a change; it shows the new
+    // order the next time it loads its sections.
+    await clearRequests()
     await back(page)
     await back(page)
     await expect.poll(() => routes(app)).toEqual([CIRCLE_PAGE])
+    expect(await serverRequests('/circleInfo/detail')).toEqual([])
     await page.reload()
     await expect
       .poll(async () => (await shown(page).getByRole('tab').allTextContents()).slice(0, 4))
