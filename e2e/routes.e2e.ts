@@ -68,8 +68,5 @@ it('opens each of the 121 routes without a console error', { timeout: 180000 }, 
   expect(problems).toEqual([])
 })
 
-it('shows a route without a page yet as a placeholder that names it', async () => {
-  const app = await openApp({ route: '/pagesSub/circle/create/archive' })
-  await expect.poll(() => app.page.locator('.page-host').innerText()).toContain('页面建设中')
-  expect(await app.page.locator('.page-host').innerText()).toContain('/pagesSub/circle/create/archive')
-})
+// Every route of the table has its page now; how a route without one opens the placeholder that names it
+// is checked beside the page registry.
