@@ -7,7 +7,10 @@ import type { Page } from 'playwright-core'
 import { DEMO_ARTICLES } from '../devserver/fixtures/demo/content'
 import {
   appUrl,
+  clipboardText,
   control,
+  heardEvents,
+  listenEvent,
   nextReply,
   openApp,
   serverRequests,
@@ -88,11 +91,7 @@ describe('a member reading a reprint', () => {
     await shot(page, 'article-top')
 
     await article.getByRole('button', { name: '原文链接' }).click()
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard),
-      )
-      .toContain('/files/web/vaccine-guide.html')
+    await expect.poll(() => clipboardText(page)).toContain('/files/web/vaccine-guide.html')
 
     await bar(page).getByRole('button', { name: '赞 21' }).click()
     await expect
@@ -198,11 +197,7 @@ describe('sharing an article', () => {
 
     await share()
     await sheet.getByRole('button', { name: '复制链接' }).click()
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard),
-      )
-      .toBe(`${appUrl}/#${ARTICLE_PAGE}?id=${REPRINT}`)
+    await expect.poll(() => clipboardText(page)).toBe(`${appUrl}/#${ARTICLE_PAGE}?id=${REPRINT}`)
 
     await share()
     await sheet.getByRole('button', { name: '不感兴趣' }).click()
@@ -241,11 +236,7 @@ describe('the author', () => {
     const app = await openReprint({ storage: signedIn('xiaobai') })
     const { page } = app
     const article = shown(page)
-    await page.evaluate(() =>
-      (window as unknown as { __device: { events: { listen(n: string): void } } }).__device.events.listen(
-        'remove_article',
-      ),
-    )
+    await listenEvent(page, 'remove_article')
     await expect(article.getByRole('button', { name: '修改' })).toBeVisible()
     await expect(article.getByRole('button', { name: '关注' })).toBeVisible()
     await shot(page, 'article-author')
@@ -255,13 +246,7 @@ describe('the author', () => {
     await modal.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('成功删除文章')).toBeVisible()
     await expect.poll(() => topRoute(app)).toBe('/pages/home/home')
-    expect(
-      await page.evaluate(() =>
-        (
-          window as unknown as { __device: { events: { heard(n: string): unknown[] } } }
-        ).__device.events.heard('remove_article'),
-      ),
-    ).toEqual([null])
+    expect(await heardEvents(page, 'remove_article')).toEqual([null])
     expect(await bodies('/articleInfo/delete')).toEqual([{ ids: REPRINT }])
   })
 })

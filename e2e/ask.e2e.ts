@@ -11,6 +11,7 @@ import {
   nextReply,
   openApp,
   pullDown,
+  scrollToEnd,
   serverRequests,
   signedIn,
   skipAdvert,
@@ -36,14 +37,6 @@ const attr = (l: Locator, name: string) => () => l.getAttribute(name)
 const focused = (l: Locator) => () => l.evaluate((el) => el === document.activeElement)
 const texts = (l: Locator) => () => l.allTextContents().then((all) => all.map((t) => t.trim()))
 const advice = (page: Page) => page.getByRole('dialog').filter({ hasText: '再调整一下问题' })
-
-/** A finger's scroll to the end: it passes above the reach-bottom zone on its way, as real scrolling does. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = shown(page).locator('.page-scroller')
-  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 800)))
-  await page.waitForTimeout(50)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
@@ -133,7 +126,7 @@ describe('the question square', () => {
     const app = await openSquare()
     const { page } = app
     await nextReply('/questionInfo/squareList', { envelope: { retCode: '100500', retDesc: '服务繁忙' } })
-    await scrollToEnd(page)
+    await scrollToEnd(shown(page).locator('.page-scroller'))
     await expect(page.getByText('服务繁忙')).toBeVisible()
     await expect(cards(page)).toHaveCount(10)
     await shown(page).getByRole('button', { name: '重新加载' }).click()

@@ -11,10 +11,13 @@ import { circleModuleId } from '../devserver/fixtures/ids'
 import {
   appUrl,
   clearRequests,
+  clipboardText,
   nextReply,
   openApp,
   recordWrites,
+  scrollToEnd,
   serverRequests,
+  setNetwork,
   signedIn,
   skipAdvert,
   type AppHandle,
@@ -37,8 +40,6 @@ const entries = (page: Page) => sheet(page).locator('.van-action-sheet__name').a
 const attribute = (locator: Locator, name: string) => () => locator.getAttribute(name)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const card = (page: Page, text: string) => shown(page).locator('.trend-part', { hasText: text })
-const clipboard = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard)
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
@@ -153,8 +154,7 @@ describe('a circle’s lists', () => {
     // Read to its end, "全部" goes on with its next page.
     await circle.getByRole('tab', { name: '全部' }).click()
     const scroller = circle.locator('.page-scroller')
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 900))
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(scroller)
     await expect(circle.locator('.trend-part')).toHaveCount(10)
     expect((await allPosts()).map((body) => body.pageNo)).toEqual([1, 2])
     expect(app.errors).toEqual([])
@@ -218,7 +218,7 @@ describe('sharing', () => {
     await sheet(page).getByRole('button', { name: '分享' }).click()
     const share = page.getByRole('dialog', { name: '分享' })
     await share.getByRole('button', { name: '复制链接' }).click()
-    await expect.poll(() => clipboard(page)).toBe(`${appUrl}/#${CIRCLE_PAGE}?id=${HOME_CIRCLE}`)
+    await expect.poll(() => clipboardText(page)).toBe(`${appUrl}/#${CIRCLE_PAGE}?id=${HOME_CIRCLE}`)
   })
 
   it('a circle whose record failed is still shared and reported as the circle of its address', async () => {
@@ -236,7 +236,7 @@ describe('sharing', () => {
     await sheet(page).getByRole('button', { name: '分享' }).click()
     const share = page.getByRole('dialog', { name: '分享' })
     await share.getByRole('button', { name: '复制链接' }).click()
-    await expect.poll(() => clipboard(page)).toBe(`${appUrl}/#${CIRCLE_PAGE}?id=${HOME_CIRCLE}`)
+    await expect.poll(() => clipboardText(page)).toBe(`${appUrl}/#${CIRCLE_PAGE}?id=${HOME_CIRCLE}`)
 
     await circle.locator('.circle-head').getByRole('button', { name: '更多' }).click()
     await sheet(page).getByRole('button', { name: '分享' }).click()
@@ -294,12 +294,7 @@ it('an offline start keeps the skeleton, says so, and fills the tab once a netwo
   await expect.poll(() => toastsSeen(page)).toContain('暂无网络')
   await expect(shown(page).locator('.circle-tab__skeleton')).toBeVisible()
   expect(await serverRequests('/circleInfo/topHotList')).toEqual([])
-  await page.evaluate(() =>
-    (window as unknown as { __device: { setNetwork(s: object): void } }).__device.setNetwork({
-      isConnected: true,
-      networkType: 'wifi',
-    }),
-  )
+  await setNetwork(page, { isConnected: true, networkType: 'wifi' })
   await expect(shown(page).getByRole('heading', { name: '热门圈子' })).toBeVisible()
   await expect(shown(page).locator('.hot-circles__row')).toHaveCount(3)
   await expect(shown(page).locator('.recommend-card')).toHaveCount(10)

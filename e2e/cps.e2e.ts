@@ -5,8 +5,10 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_GOODS } from '../devserver/fixtures/demo/cps'
 import {
+  clipboardText,
   nextReply,
   openApp,
+  scrollToEnd,
   serverRequests,
   skipAdvert,
   type AppHandle,
@@ -37,9 +39,7 @@ async function start(opts: OpenAppOptions): Promise<AppHandle> {
  */
 async function scrollUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 30 && !(await done()); i++) {
-    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
-    await page.waitForTimeout(50)
-    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await scrollToEnd(scroller(page))
     await page.waitForTimeout(200)
   }
 }
@@ -123,10 +123,7 @@ describe('a member in the rebate shop', () => {
     await expect(password).toContainText('￥')
     await detail.getByRole('button', { name: '一键复制' }).click()
     await expect(page.getByText('口令复制成功，请打开手机淘宝')).toBeVisible()
-    const clipboard = await page.evaluate(
-      () => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard,
-    )
-    expect(clipboard).toBe(await password.innerText())
+    expect(await clipboardText(page)).toBe(await password.innerText())
     await page.locator('.van-overlay:visible').click({ position: { x: 200, y: 100 } })
     await expect(detail.getByRole('button', { name: '一键复制' })).toBeHidden()
 

@@ -12,6 +12,7 @@ import {
   openApp,
   pullDown,
   serverRequests,
+  setNetwork,
   signedIn,
   skipAdvert,
   type AppHandle,
@@ -189,12 +190,7 @@ it('offline at start keeps the header placeholders, offers a retry, and fills th
   // Still offline: a retry fails again and the failed state comes back.
   await failed.getByRole('button', { name: '重新加载' }).click()
   await expect(failed).toBeVisible()
-  await page.evaluate(() =>
-    (window as unknown as { __device: { setNetwork(s: object): void } }).__device.setNetwork({
-      isConnected: true,
-      networkType: 'wifi',
-    }),
-  )
+  await setNetwork(page, { isConnected: true, networkType: 'wifi' })
   await expect(tiles(page)).toHaveCount(10)
   await expect(shown(page).getByRole('link', { name: '推荐活动 1' })).toBeVisible()
   await expect(shown(page).getByRole('button', { name: '百科' })).toBeVisible()

@@ -233,22 +233,34 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
 // ---- gestures
 
 /**
- * Scrolls `scroller` to its top (or its end) and resolves once the page has had the scroll event, so that
- * a scroll the other way that follows reads as a second scroll (two in one frame would read as one).
+ * Scrolls `scroller` to `top` px (or its end) and resolves once the page has had the scroll event, so that a
+ * scroll the other way that follows reads as a second scroll (two in one frame would read as one).
  */
-const scrollSeen = (scroller: Locator, toEnd: boolean): Promise<void> =>
+const scrollSeen = (scroller: Locator, top: number | 'end'): Promise<void> =>
   scroller.evaluate(
-    (el, toEnd) =>
+    (el, top) =>
       new Promise<void>((done) => {
-        const top = toEnd ? el.scrollHeight - el.clientHeight : 0
-        if (Math.abs(el.scrollTop - top) < 1) return done()
+        const end = el.scrollHeight - el.clientHeight
+        const y = top === 'end' ? end : Math.min(top, end)
+        if (Math.abs(el.scrollTop - y) < 1) return done()
         el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
-        el.scrollTo(0, top)
+        el.scrollTo(0, y)
       }),
-    toEnd,
+    top,
   )
-export const scrollToTopSeen = (scroller: Locator): Promise<void> => scrollSeen(scroller, false)
-export const scrollToEndSeen = (scroller: Locator): Promise<void> => scrollSeen(scroller, true)
+export const scrollToTopSeen = (scroller: Locator): Promise<void> => scrollSeen(scroller, 0)
+export const scrollToEndSeen = (scroller: Locator): Promise<void> => scrollSeen(scroller, 'end')
+
+/**
+ * A finger's scroll from the top to the end: the page sees it move above the reach-bottom zone on its way,
+ * as real scrolling does, also when it already rested at the top.
+ */
+export async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scrollToTopSeen(scroller)
+  await scrollSeen(scroller, 1)
+  await scrollToEndSeen(scroller)
+}
+
 /** A finger dragging down from `fromY` by `distance` px, then lifting: a pull-down where the page is at its top. */
 export async function pullDown(page: Page, fromY = 200, distance = 240): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
@@ -308,3 +320,23 @@ export const listenEvent = (page: Page, name: string): Promise<void> =>
 
 export const heardEvents = (page: Page, name: string): Promise<unknown[]> =>
   page.evaluate((event) => (window as unknown as { __device: EventsSim }).__device.events.heard(event), name)
+
+// ---- the device simulator
+
+/** What the device simulator holds under `name`: the clipboard, the shares made, the bar colours… */
+export const deviceValue = <T = unknown>(page: Page, name: string): Promise<T> =>
+  page.evaluate((n) => window.__device?.[n], name) as Promise<T>
+
+/** The text the app last copied to the phone's clipboard. */
+export const clipboardText = (page: Page) => deviceValue<string | undefined>(page, 'clipboard')
+
+/** Changes what the phone reports of itself, such as its platform. */
+export const setDevice = (page: Page, fields: object): Promise<void> =>
+  page.evaluate((f) => (window as unknown as { __device: { set(f: object): void } }).__device.set(f), fields)
+
+/** Changes the phone's network state, as going offline or back online would. */
+export const setNetwork = (page: Page, state: object): Promise<void> =>
+  page.evaluate(
+    (s) => (window as unknown as { __device: { setNetwork(s: object): void } }).__device.setNetwork(s),
+    state,
+  )

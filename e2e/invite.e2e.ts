@@ -5,9 +5,10 @@ import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  clipboardText,
   nextReply,
   openApp,
-  scrollToTopSeen,
+  scrollToEnd,
   serverRequests,
   signedIn,
   skipAdvert,
@@ -27,8 +28,6 @@ const SHOTS = process.env.INVITE_SHOTS
 const shown = (page: Page) => page.locator('.page-host:visible')
 const routes = async (app: AppHandle) => (await app.stack()).map((p) => p.route)
 const rows = (page: Page) => shown(page).getByRole('listitem')
-const clipboard = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard)
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
@@ -43,13 +42,6 @@ async function openOver(route: string, who: Parameters<typeof signedIn>[0]): Pro
   return app
 }
 
-/** A finger's scroll to the end: it passes above the reach-bottom zone on its way, as real scrolling does. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = shown(page).locator('.page-scroller')
-  await scrollToTopSeen(scroller)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
 describe('the invitation page', () => {
   it('shows the code, the count and the invited members ten at a time, numbers masked', async () => {
     const app = await openOver(INVITE, 'xiaobai')
@@ -62,9 +54,9 @@ describe('the invitation page', () => {
     await expect(rows(page).nth(1)).not.toHaveText(/\*{4}/)
     await shot(page, 'invite-page')
 
-    await scrollToEnd(page)
+    await scrollToEnd(shown(page).locator('.page-scroller'))
     await expect(rows(page)).toHaveCount(13)
-    await scrollToEnd(page)
+    await scrollToEnd(shown(page).locator('.page-scroller'))
     await page.waitForTimeout(300)
     const asked = await serverRequests('/userSpreadLog/selfList')
     expect(asked.map((r) => r.body)).toEqual([
@@ -77,7 +69,7 @@ describe('the invitation page', () => {
 
     await shown(page).getByRole('button', { name: 'MEW001 邀请码' }).click()
     await expect(page.getByText('内容已复制')).toBeVisible()
-    expect(await clipboard(page)).toBe('MEW001')
+    expect(await clipboardText(page)).toBe('MEW001')
     expect(app.errors).toEqual([])
   })
 
@@ -218,6 +210,6 @@ describe('the invitation posters', () => {
     await expect(page.locator('.van-image-preview')).toBeHidden()
     await expect.poll(() => routes(app)).toEqual(['/pages/home/home', BILL])
     await shown(page).getByRole('button', { name: '复制链接' }).click()
-    await expect.poll(() => clipboard(page)).toBe(LINK)
+    await expect.poll(() => clipboardText(page)).toBe(LINK)
   })
 })

@@ -5,7 +5,16 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { commentId, noticeId } from '../devserver/fixtures/ids'
 import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
-import { openApp, serverRequests, signedIn, skipAdvert, type AppHandle, type OpenAppOptions } from './harness'
+import {
+  deviceValue,
+  openApp,
+  serverRequests,
+  setNetwork,
+  signedIn,
+  skipAdvert,
+  type AppHandle,
+  type OpenAppOptions,
+} from './harness'
 import { chatReadings, im } from './im'
 
 const MESSAGES = '/pages/home/home?cur=3'
@@ -22,10 +31,7 @@ const conversations = (page: Page) => panel(page).getByRole('list', { name: '私
 const tip = (page: Page) => panel(page).locator('.message-tab__tip')
 const bodies = async (path: string) =>
   (await serverRequests(path)).map((r) => r.body as Record<string, unknown>)
-const settingsOpened = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __device: { settingsOpened: string[] } }).__device.settingsOpened,
-  )
+const settingsOpened = (page: Page) => deviceValue<string[]>(page, 'settingsOpened')
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
@@ -195,11 +201,7 @@ describe('the connection tip', () => {
   it('without a network on Android says so and opens the network settings, on a tap and when shown', async () => {
     const { page } = await start({ device: { platform: 'android' } })
     await im.signedIn(xiaobai)
-    await page.evaluate(() =>
-      (window as unknown as { __device: { setNetwork(s: object): void } }).__device.setNetwork({
-        networkType: 'none',
-      }),
-    )
+    await setNetwork(page, { networkType: 'none' })
     await expect(tip(page)).toHaveText('网络不给力，请检查网络设置')
     await shot(page, 'messages-offline')
     await tip(page).tap()

@@ -8,6 +8,7 @@ import { DEMO_MEMBERS, DEMO_PETS, demoMembers } from '../devserver/fixtures/demo
 import {
   appUrl,
   clearRequests,
+  clipboardText,
   control,
   nextReply,
   openApp,
@@ -135,13 +136,7 @@ describe('a visitor on a pet’s page', () => {
     await page.locator('.pet-footer').getByRole('button', { name: '分享' }).click()
     const sheet = app.page.getByRole('dialog', { name: '分享' })
     await sheet.getByRole('button', { name: '复制链接' }).click()
-    await expect
-      .poll(() =>
-        app.page.evaluate(
-          () => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard,
-        ),
-      )
-      .toBe(`${appUrl}/#${PET_PAGE}?id=${DEMO_PETS.juzuo}`)
+    await expect.poll(() => clipboardText(app.page)).toBe(`${appUrl}/#${PET_PAGE}?id=${DEMO_PETS.juzuo}`)
     await page.locator('.pet-footer').getByRole('button', { name: '分享' }).click()
     await sheet.getByRole('button', { name: '举报' }).click()
     await onTop(app, '/pagesSub/complain/index')
@@ -234,13 +229,7 @@ describe('a record’s page for anyone else', () => {
     await expect(sheet.getByRole('button', { name: '不感兴趣' })).toBeVisible()
     await expect(sheet.getByRole('button', { name: '删除' })).toHaveCount(0)
     await sheet.getByRole('button', { name: '复制链接' }).click()
-    await expect
-      .poll(() =>
-        app.page.evaluate(
-          () => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard,
-        ),
-      )
-      .toBe(`${appUrl}/#${DETAIL}?id=${diaryId(30)}`)
+    await expect.poll(() => clipboardText(app.page)).toBe(`${appUrl}/#${DETAIL}?id=${diaryId(30)}`)
     await detail.getByRole('button', { name: '更多' }).click()
     await sheet.getByRole('button', { name: '举报' }).click()
     await onTop(app, '/pagesSub/complain/index')

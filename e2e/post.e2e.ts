@@ -7,9 +7,12 @@ import { DEMO_POSTS } from '../devserver/fixtures/demo/content'
 import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
 import {
   appUrl,
+  clipboardText,
+  deviceValue,
   nextReply,
   openApp,
   serverRequests,
+  setDevice,
   signedIn,
   skipAdvert,
   type AppHandle,
@@ -32,11 +35,6 @@ const feedTile = (page: Page, name: string) =>
 const modalWith = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title })
 const topRoute = async (app: AppHandle) => (await app.stack()).at(-1)?.route
 const bodies = async (path: string) => (await serverRequests(path)).map((r) => r.body)
-const device = <T>(page: Page, read: string) =>
-  page.evaluate(
-    (name) => (window as unknown as { __device: Record<string, unknown> }).__device[name],
-    read,
-  ) as Promise<T>
 
 async function start(opts: OpenAppOptions): Promise<AppHandle> {
   const app = await openApp(opts)
@@ -212,19 +210,17 @@ describe('a member reading a post of another member', () => {
     await expect(sheet.getByRole('button', { name: '不感兴趣' })).toBeVisible()
     await shot(page, 'post-share-sheet')
     await sheet.getByRole('button', { name: '复制链接' }).click()
-    await expect.poll(() => device<string>(page, 'clipboard')).toBe(link)
+    await expect.poll(() => clipboardText(page)).toBe(link)
     // The phone's clipboard says so itself.
     await expect(page.locator('.van-toast').getByText('内容已复制')).toBeVisible()
 
     await post.locator('.post-bar').getByRole('button', { name: '分享' }).click()
     await sheet.getByRole('button', { name: '更多' }).click()
-    await page.evaluate(() =>
-      (window as unknown as { __device: { set(f: object): void } }).__device.set({ platform: 'ios' }),
-    )
+    await setDevice(page, { platform: 'ios' })
     await post.locator('.post-bar').getByRole('button', { name: '分享' }).click()
     await sheet.getByRole('button', { name: '更多' }).click()
     await expect
-      .poll(() => device<unknown[]>(page, 'shares'))
+      .poll(() => deviceValue<unknown[]>(page, 'shares'))
       .toEqual([
         { provider: 'system', platform: 'android', type: 'text', summary: WALK, href: link },
         {

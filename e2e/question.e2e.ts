@@ -7,9 +7,12 @@ import { DEMO_ANSWERS, DEMO_QUESTIONS } from '../devserver/fixtures/demo/forum'
 import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
 import {
   appUrl,
+  clipboardText,
   control,
+  deviceValue,
   openApp,
   serverRequests,
+  setDevice,
   signedIn,
   skipAdvert,
   type AppHandle,
@@ -233,22 +236,14 @@ describe('sharing', () => {
     await expect(sheet.getByRole('button', { name: '查看主页' })).toBeVisible()
     await expect(sheet.getByRole('button', { name: '举报' })).toBeVisible()
     await sheet.getByRole('button', { name: '复制链接' }).click()
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __device: Record<string, unknown> }).__device.clipboard),
-      )
-      .toBe(`${appUrl}/#${questionRoute(DEMO_QUESTIONS.ear)}`)
+    await expect.poll(() => clipboardText(page)).toBe(`${appUrl}/#${questionRoute(DEMO_QUESTIONS.ear)}`)
 
     // The phone's own share on iOS sends the first picture along.
-    await page.evaluate(() =>
-      (window as unknown as { __device: { set(f: object): void } }).__device.set({ platform: 'ios' }),
-    )
+    await setDevice(page, { platform: 'ios' })
     await shown(page).getByRole('button', { name: '更多' }).click()
     await sheet.getByRole('button', { name: '更多' }).click()
     await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __device: { shares: unknown[] } }).__device.shares),
-      )
+      .poll(() => deviceValue<unknown[]>(page, 'shares'))
       .toEqual([
         expect.objectContaining({
           type: 'text',

@@ -10,6 +10,7 @@ import { topicId } from '../devserver/fixtures/ids'
 import {
   appUrl,
   clearRequests,
+  clipboardText,
   openApp,
   pullDown,
   recordWrites,
@@ -39,8 +40,6 @@ const topOf = async (app: AppHandle) => (await app.stack()).at(-1)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const bodies = async (path: string) =>
   (await serverRequests(path)).map((r) => r.body as Record<string, unknown>)
-const clipboard = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __device: { clipboard?: string } }).__device.clipboard)
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
@@ -162,7 +161,7 @@ describe('a topic’s lists', () => {
     const [first] = await bodies('/dynamicInfo/getByTopicId')
     expect(first.topicId).toBe(CORGI)
     await expect
-      .poll(() => clipboard(page))
+      .poll(() => clipboardText(page))
       .toMatch(new RegExp(`^${appUrl.replace(/[.]/g, '\\.')}/#/pagesSub/swiperVideo/swiperVideo\\?id=c0`))
   })
 })

@@ -9,7 +9,11 @@ import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
 import { POST_TOPICS } from '../devserver/fixtures/demo/topics'
 import { DEMO_VIDEOS, SWIM_THREAD } from '../devserver/fixtures/demo/videos'
 import {
+  clipboardText,
   appUrl,
+  deviceValue,
+  heardEvents as heard,
+  listenEvent as listen,
   nextReply,
   openApp,
   serverRequests,
@@ -17,8 +21,6 @@ import {
   skipAdvert,
   type AppHandle,
   type OpenAppOptions,
-  heardEvents as heard,
-  listenEvent as listen,
 } from './harness'
 
 const HOME = '/pages/home/home?cur=0'
@@ -36,11 +38,6 @@ const shown = (page: Page) => page.locator('.page-host:visible')
 const topRoute = async (app: AppHandle) => (await app.stack()).at(-1)?.route
 const bodies = async (path: string) =>
   (await serverRequests(path)).map((r) => r.body as Record<string, unknown>)
-const device = <T>(page: Page, read: string) =>
-  page.evaluate(
-    (name) => (window as unknown as { __device: Record<string, unknown> }).__device[name],
-    read,
-  ) as Promise<T>
 
 async function start(opts: OpenAppOptions): Promise<AppHandle> {
   const app = await openApp(opts)
@@ -179,18 +176,18 @@ describe("a member's videos", () => {
     await current(page).locator('.feed-entry__tap').tap()
     await expect.poll(async () => (await players(page)).playing).toEqual([0])
     // The page asks for white status-bar text and, on Android, a black navigation bar while it shows.
-    expect(await device(page, 'statusBarStyle')).toBe('light')
-    expect(await device(page, 'navigationBarColor')).toBe('#000000')
+    expect(await deviceValue(page, 'statusBarStyle')).toBe('light')
+    expect(await deviceValue(page, 'navigationBarColor')).toBe('#000000')
 
     // Another page over it pauses the video; coming back plays it again.
     await current(page).getByRole('button', { name: '豆豆妈的主页' }).tap()
     await expect.poll(() => topRoute(app)).toBe('/pages/me/user-detail/index')
-    expect(await device(page, 'navigationBarColor')).toBe('#ffffff')
+    expect(await deviceValue(page, 'navigationBarColor')).toBe('#ffffff')
     await expect.poll(async () => (await players(page)).playing).toEqual([])
     await page.goBack()
     await expect.poll(() => topRoute(app)).toBe(FEED)
     await expect.poll(async () => (await players(page)).playing).toEqual([0])
-    expect(await device(page, 'navigationBarColor')).toBe('#000000')
+    expect(await deviceValue(page, 'navigationBarColor')).toBe('#000000')
   })
 
   it('praises a video and follows its author on every one of their videos', async () => {
@@ -328,9 +325,7 @@ describe('the share panel', () => {
     await sheet(page).getByRole('button', { name: '复制链接' }).tap()
     await expect(sheet(page)).toHaveCount(0)
     // The web edition's post page, not the video feed.
-    expect(await device<string>(page, 'clipboard')).toBe(
-      `${appUrl}/#/pages/dynamicInfo/index?busId=${DEMO_VIDEOS.swim}`,
-    )
+    expect(await clipboardText(page)).toBe(`${appUrl}/#/pages/dynamicInfo/index?busId=${DEMO_VIDEOS.swim}`)
     expect(app.errors).toEqual([])
   })
 
