@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
+import { fontFiles } from './scripts/vite/fontFiles.ts'
 import { startPagePreload } from './scripts/vite/startPage.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -39,6 +40,7 @@ export default defineConfig({
     staticFiles(),
     // The home page, the first page opened.
     startPagePreload({ html: '/index.html', modules: ['/src/pages/home/home.vue'] }),
+    fontFiles(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
