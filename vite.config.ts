@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
 import { fontFiles } from './scripts/vite/fontFiles.ts'
+import { precompiledMessages } from './scripts/vite/precompiledMessages.ts'
 import { startPagePreload } from './scripts/vite/startPage.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -32,7 +33,7 @@ function staticFiles(): Plugin {
 
 const subPackages = ['pagesSub', 'cpsSub', 'couponSub']
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // Relative base so the build can be served from any folder (and opened as a web-edition link).
   base: './',
   plugins: [
@@ -41,7 +42,19 @@ export default defineConfig({
     // The home page, the first page opened.
     startPagePreload({ html: '/index.html', modules: ['/src/pages/home/home.vue'] }),
     fontFiles(),
+    precompiledMessages({ module: '/src/locale/zh.ts' }),
   ],
+  // A build's catalogue is precompiled, so vue-i18n leaves its message compiler out; the app uses neither the
+  // legacy interface nor the translation components.
+  define:
+    command === 'build'
+      ? {
+          __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+          __VUE_I18N_LEGACY_API__: 'false',
+          __VUE_I18N_FULL_INSTALL__: 'false',
+          __INTLIFY_PROD_DEVTOOLS__: 'false',
+        }
+      : {},
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -71,4 +84,4 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-setup.ts'],
   },
-})
+}))
