@@ -35,6 +35,21 @@ export function provideTabHost(): void {
   provide(tabHostKey, true)
 }
 
+const firstScreenKey: InjectionKey<() => void> = Symbol('first screen')
+
+/** Called by the tab container with what it does once the starting tab has drawn its first screen. */
+export function provideFirstScreen(shown: () => void): void {
+  provide(firstScreenKey, shown)
+}
+
+/**
+ * What a tab calls once its first screen is drawn (its first answers shown, its lead picture in), so that
+ * the container starts the work that screen does not need. Outside the container it does nothing.
+ */
+export function useFirstScreen(): () => void {
+  return inject(firstScreenKey, () => undefined)
+}
+
 /**
  * Wires a tab's operations. Inside the tab container nothing is registered: the container calls the exposed
  * operations of the current tab only, whereas page hooks would fire for all five tabs at once. As a page of
