@@ -3,6 +3,7 @@ import { registerShellWidgets } from '@/components'
 import { appConfig, normalizeRoute } from '@/config/pages'
 import { i18n } from '@/locale'
 import { discoverEarlyDeps, startDiscoverEarly } from '@/pages/home/components/discover/earlyStart'
+import HomePage from '@/pages/home/home.vue'
 import RefreshList from '@/platform/controls/RefreshList.vue'
 import { installVant } from '@/platform/controls/vant'
 import { appStylesReady, hideLaunchScreen } from '@/platform/launchScreen'
@@ -14,10 +15,14 @@ import { installAppHelpers } from '@/utils/util'
 import App from './App.vue'
 import './styles/base.css'
 
-// Every page file is a chunk of its own, loaded when its route first opens.
+// Every page file is a chunk of its own, loaded when its route first opens; but the home page, the page
+// the app opens at, comes with the entry: its code and styles arrive in the entry's two files instead of
+// a score of small ones that a slow link fetches a few at a time.
+registerPages({ '/src/pages/home/home.vue': () => Promise.resolve({ default: HomePage }) })
 registerPages(
   import.meta.glob<PageModule>([
     '/src/pages/**/*.vue',
+    '!/src/pages/home/home.vue',
     '/src/pagesSub/**/*.vue',
     '/src/cpsSub/**/*.vue',
     '/src/couponSub/**/*.vue',

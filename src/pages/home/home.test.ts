@@ -10,7 +10,8 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { bindUser } from '@/store/helpers'
 import { inModule } from '@/store/types'
 import { storeWith } from '@/store/testing'
-import { failing, tabLog } from './testing'
+import { FIRST_SCREEN_WAIT_MS } from './tabPage'
+import { failing, firstScreen, tabLog } from './testing'
 
 vi.mock('@/pages/home/index.vue', async () => ({ default: (await import('./testing')).fakeTab('home') }))
 vi.mock('@/pages/circle/circle.vue', async () => ({ default: (await import('./testing')).fakeTab('topic') }))
@@ -94,6 +95,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   tabLog.length = 0
   failing.clear()
+  firstScreen.hold = false
   update.answer = { needUp: false }
   update.calls.length = 0
   // Notifications on, banner asked yesterday: the banner stays out of tests about other things.
@@ -103,7 +105,10 @@ beforeEach(() => {
   store.commit(inModule('chat', 'updateConversationMap'), {})
 })
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 describe('the starting tab', () => {
   it('shows before it loads, and only it hears anything at launch', async () => {
@@ -134,6 +139,37 @@ describe('the starting tab', () => {
       'message',
       'my',
     ])
+  })
+})
+
+describe('the tabs other than the starting home tab', () => {
+  const made = () => [...document.querySelectorAll('[data-fake-tab]')].map((el) => el.textContent)
+
+  it('are made once its first screen is drawn', async () => {
+    firstScreen.hold = true
+    await open()
+    expect(made()).toEqual(['home'])
+    firstScreen.shown?.()
+    await settle()
+    expect(made()).toEqual(['home', 'topic', 'release', 'message', 'my'])
+  })
+
+  it('are made after a short wait when it never tells', async () => {
+    firstScreen.hold = true
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    void relaunch(HOME)
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 100)
+    expect(made()).toEqual(['home'])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(made()).toEqual(['home', 'topic', 'release', 'message', 'my'])
+  })
+
+  it('are made at once when the member switches tabs first', async () => {
+    firstScreen.hold = true
+    await open()
+    await tap('my')
+    expect(made()).toEqual(['home', 'topic', 'release', 'message', 'my'])
+    expect(visiblePanel().map((p) => p.dataset.tabPanel)).toEqual(['my'])
   })
 })
 

@@ -37,6 +37,9 @@ export function provideTabHost(): void {
 
 const firstScreenKey: InjectionKey<() => void> = Symbol('first screen')
 
+/** How long a start at the home tab waits for its first screen before the container goes on regardless. */
+export const FIRST_SCREEN_WAIT_MS = 3000
+
 /** Called by the tab container with what it does once the starting tab has drawn its first screen. */
 export function provideFirstScreen(shown: () => void): void {
   provide(firstScreenKey, shown)

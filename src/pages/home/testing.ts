@@ -1,7 +1,7 @@
 // Stand-ins for the five tab components in the tab container's tests: each offers the operations its tab
 // offers and writes every call into one shared log.
-import { defineComponent, h, type Component, type Plugin } from 'vue'
-import type { TabPage } from './tabPage'
+import { defineComponent, h, onMounted, type Component, type Plugin } from 'vue'
+import { useFirstScreen, type TabPage } from './tabPage'
 
 export const tabLog: string[] = []
 
@@ -19,6 +19,9 @@ export const TAB_OPERATIONS: Record<string, Operation[]> = {
 /** Set by a test to make a tab's operation fail. */
 export const failing = new Set<string>()
 
+/** The home tab tells of its first screen once mounted, unless a test holds it back to tell it itself. */
+export const firstScreen: { hold: boolean; shown?: () => void } = { hold: false }
+
 export function fakeTab(name: string) {
   return defineComponent({
     name: `fake-${name}`,
@@ -34,6 +37,11 @@ export function fakeTab(name: string) {
         }
       }
       expose(api)
+      if (name === 'home') {
+        const shown = useFirstScreen()
+        if (firstScreen.hold) firstScreen.shown = shown
+        else onMounted(shown)
+      }
       return () => h('div', { 'data-fake-tab': name }, name)
     },
   })

@@ -10,12 +10,3 @@ export function preloadPicture(src: string, opts: { priority?: 'high' | 'low' | 
   if (opts.priority) link.setAttribute('fetchpriority', opts.priority)
   document.head.append(link)
 }
-
-/** Settles once the picture has arrived (or failed to): a picture asked for ahead comes from the cache. */
-export function pictureLoaded(src: string): Promise<void> {
-  return new Promise((resolve) => {
-    const img = new Image()
-    img.onload = img.onerror = () => resolve()
-    img.src = src
-  })
-}

@@ -1,4 +1,4 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import type { BannerInfo } from '@/api/home'
@@ -70,4 +70,20 @@ it('opens a banner by its address and kind', async () => {
   })
   await w.get('img[alt="推荐活动 1"]').trigger('click')
   expect(nav.jumpTo).toHaveBeenCalledWith('https://mewvale.example/spring', '2')
+})
+
+it.each([
+  ['arrives', 'load'],
+  ['fails', 'error'],
+])('tells the lead banner is shown once its picture %s, and only for the first banner', async (_case, ev) => {
+  const w = mount(findPage, {
+    props: { bannerList: banners },
+    global: { stubs: { 'van-swipe': slot, 'van-swipe-item': slot } },
+  })
+  await w.get('img[alt="推荐活动 2"]').trigger(ev)
+  await flushPromises()
+  expect(w.emitted('leadShown')).toBeUndefined()
+  await w.get('img[alt="推荐活动 1"]').trigger(ev)
+  await flushPromises()
+  expect(w.emitted('leadShown')).toHaveLength(1)
 })
