@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { type BuiltChunk, startFiles, unblockStyles } from './startPage'
+import {
+  type BuiltChunk,
+  entryAfterFirstPaint,
+  FIRST_PAINT_WAIT_MS,
+  startFiles,
+  unblockStyles,
+} from './startPage'
 
 const chunk = (
   fileName: string,
@@ -46,5 +52,60 @@ describe('what the start page loads before it runs', () => {
     expect(unblockStyles('<link rel="stylesheet" crossorigin href="./assets/main.css">')).toBe(
       '<link rel="preload" as="style" crossorigin href="./assets/main.css" data-app-styles>',
     )
+  })
+})
+
+describe('the entry script', () => {
+  const page = entryAfterFirstPaint(
+    '<script type="module" crossorigin src="./assets/main-1.js"></script>\n' +
+      '<script type="module" crossorigin src="./assets/other.js"></script>',
+    'assets/main-1.js',
+  )
+  const inline = page.match(/<script type="module">(.*?)<\/script>/)?.[1] ?? ''
+
+  /** Runs the page's own script with a stand-in browser; what it imported, and the browser's hands. */
+  function start(paintTiming = true) {
+    const imported: string[] = []
+    const timers: [() => void, number | undefined][] = []
+    const observers: ((list: { getEntriesByName(name: string): unknown[] }) => void)[] = []
+    class Observer {
+      constructor(cb: (typeof observers)[number]) {
+        if (!paintTiming) throw new TypeError('no paint timing')
+        observers.push(cb)
+      }
+      observe() {}
+    }
+    const paint = (name: string) => observers[0]({ getEntriesByName: (n) => (n === name ? [{}] : []) })
+    new Function('PerformanceObserver', 'setTimeout', 'importer', inline.replace('import(', 'importer('))(
+      Observer,
+      (cb: () => void, ms?: number) => timers.push([cb, ms]),
+      (src: string) => imported.push(src),
+    )
+    return { imported, timers, paint }
+  }
+
+  it('leaves the other scripts as they are', () => {
+    expect(page).not.toContain('src="./assets/main-1.js"')
+    expect(page).toContain('<script type="module" crossorigin src="./assets/other.js"></script>')
+  })
+
+  it('is asked for once the first contentful paint is seen, and only once', () => {
+    const { imported, timers, paint } = start()
+    paint('first-paint')
+    expect(imported).toEqual([])
+    paint('first-contentful-paint')
+    timers[0][0]()
+    expect(imported).toEqual(['./assets/main-1.js'])
+  })
+
+  it('is asked for a moment later when no paint comes', () => {
+    const { imported, timers } = start()
+    expect(timers.map(([, ms]) => ms)).toEqual([FIRST_PAINT_WAIT_MS])
+    timers[0][0]()
+    expect(imported).toEqual(['./assets/main-1.js'])
+  })
+
+  it('is asked for at once where the browser cannot tell paints', () => {
+    expect(start(false).imported).toEqual(['./assets/main-1.js'])
   })
 })

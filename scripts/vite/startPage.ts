@@ -53,6 +53,28 @@ export function unblockStyles(html: string): string {
   )
 }
 
+/** Waits this long at most for the launch screen's paint (a page opened out of sight paints nothing). */
+export const FIRST_PAINT_WAIT_MS = 100
+
+/**
+ * The entry script is asked for once the launch screen has painted, not by the page itself: the browser then
+ * never counts the app's code as something the launch screen waits for, and a script that comes from the
+ * cache at once still runs only after that paint.
+ */
+export function entryAfterFirstPaint(html: string, entry: string): string {
+  return html.replace(/<script type="module" crossorigin src="([^"]*)"><\/script>/g, (tag, src: string) => {
+    if (!src.endsWith(entry)) return tag
+    const run = [
+      `let started = false`,
+      `const run = () => { if (!started) { started = true; import(${JSON.stringify(src)}) } }`,
+      `setTimeout(run, ${FIRST_PAINT_WAIT_MS})`,
+      `try { new PerformanceObserver((list) => { if (list.getEntriesByName('first-contentful-paint').length) run() })` +
+        `.observe({ type: 'paint', buffered: true }) } catch { run() }`,
+    ].join('; ')
+    return `<script type="module">${run}</script>`
+  })
+}
+
 export function startPagePreload(opts: { html: string; modules: readonly string[] }): Plugin {
   let prefix = './'
   return {
@@ -71,7 +93,7 @@ export function startPagePreload(opts: { html: string; modules: readonly string[
           opts.modules,
         )
         return {
-          html: unblockStyles(html),
+          html: entryAfterFirstPaint(unblockStyles(html), ctx.chunk.fileName),
           tags: [
             ...scripts.map((file) => ({
               tag: 'link',
