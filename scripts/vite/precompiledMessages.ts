@@ -16,12 +16,13 @@ export function compileCatalogue(tree: Catalogue, path: string[] = []): Record<s
       const { ast } = baseCompile(value, {
         jit: true,
         location: false,
+        // Short property names, which the runtime reads as well.
+        minify: true,
         onError(error: CompileError) {
           throw new Error(`catalogue text ${at.join('.')} does not compile: ${error.message}`)
         },
       })
-      // Texts that read the same share one compiled message at run time, as they would if compiled there.
-      return [key, { ...ast, cacheKey: value }]
+      return [key, ast]
     }),
   )
 }
