@@ -155,7 +155,9 @@ describe('a circle’s lists', () => {
     await circle.getByRole('tab', { name: '全部' }).click()
     const scroller = circle.locator('.page-scroller')
     await scrollToEnd(scroller)
-    await expect(circle.locator('.trend-part')).toHaveCount(10)
+    // The next page's first post shows where the list ended (the list draws only the posts near the viewport).
+    const posts = circle.getByRole('list', { name: '动态' })
+    await expect(posts.locator('[aria-posinset="6"]')).toBeVisible()
     expect((await allPosts()).map((body) => body.pageNo)).toEqual([1, 2])
     expect(app.errors).toEqual([])
   })
