@@ -8,6 +8,7 @@ import { POST_TOPICS } from '../devserver/fixtures/demo/topics'
 import {
   clearRequests,
   openApp,
+  scrollToEnd,
   scrollToEndSeen,
   scrollToTopSeen,
   serverRequests,
@@ -21,18 +22,6 @@ const POSTS = '/dynamicInfo/getByTopicId'
 
 const shown = (page: Page) => page.locator('.page-host:visible')
 const scroller = (page: Page) => shown(page).locator('.page-scroller')
-
-/** Scrolls to a screen above the end, once the page has seen it, so that the end reached next is reached anew. */
-const awayFromEnd = (page: Page): Promise<void> =>
-  scroller(page).evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const top = Math.max(0, el.scrollHeight - 2 * el.clientHeight)
-        if (Math.abs(el.scrollTop - top) < 1) return done()
-        el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true })
-        el.scrollTo(0, top)
-      }),
-  )
 
 describe('a topic’s posts paged far down', () => {
   it('drops the posts far above the viewport, keeps the place after a post opened deep down, and draws the first again praised', async () => {
@@ -56,8 +45,7 @@ describe('a topic’s posts paged far down', () => {
     for (let pages = 2; pages <= 4; pages++)
       await expect
         .poll(async () => {
-          await awayFromEnd(page)
-          await scrollToEndSeen(scroller(page))
+          await scrollToEnd(scroller(page))
           return (await serverRequests(POSTS)).length
         })
         .toBeGreaterThanOrEqual(pages)
