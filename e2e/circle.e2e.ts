@@ -294,11 +294,11 @@ it('an offline start keeps the skeleton, says so, and fills the tab once a netwo
     beforeLoad: recordToasts,
   })
   await expect.poll(() => toastsSeen(page)).toContain('暂无网络')
-  await expect(shown(page).locator('.circle-tab__skeleton')).toBeVisible()
+  await expect(shown(page).locator('.group-square__skeleton')).toBeVisible()
   expect(await serverRequests('/circleInfo/topHotList')).toEqual([])
   await setNetwork(page, { isConnected: true, networkType: 'wifi' })
   await expect(shown(page).getByRole('heading', { name: '热门圈子' })).toBeVisible()
   await expect(shown(page).locator('.hot-circles__row')).toHaveCount(3)
   await expect(shown(page).locator('.recommend-card')).toHaveCount(10)
-  expect(await shown(page).locator('.circle-tab__skeleton').count()).toBe(0)
+  expect(await shown(page).locator('.group-square__skeleton').count()).toBe(0)
 })

@@ -84,7 +84,7 @@ async function mountTab() {
 }
 
 const skeleton = (wrapper: Awaited<ReturnType<typeof mountTab>>['wrapper']) =>
-  wrapper.find('.circle-tab__skeleton').exists()
+  wrapper.find('.group-square__skeleton').exists()
 
 describe('the first fill', () => {
   it('with a network: the skeleton until the hot circles are in, then the first recommended page', async () => {
