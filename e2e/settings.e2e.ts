@@ -32,7 +32,9 @@ async function openSettings(): Promise<AppHandle> {
     .getByRole('button', { name: '设置', exact: true })
     .last()
     .tap()
-  await expect(shown(app.page).getByText('退出登录')).toBeVisible()
+  // Until the page has slid in, the home page is shown too, with its own hidden "退出登录".
+  await expect(app.page.locator('.page-host:visible')).toHaveCount(1)
+  await expect(row(app.page, '退出登录')).toBeVisible()
   return app
 }
 
