@@ -9,7 +9,7 @@ import { installVant } from '@/platform/controls/vant'
 import { appStylesReady, hideLaunchScreen } from '@/platform/launchScreen'
 import { installLayout } from '@/platform/layout'
 import { exposeStackForTests, launch, launchRoute } from '@/platform/router'
-import { registerPages, type PageModule } from '@/platform/stack/registry'
+import { registerPageTable, registerPages } from '@/platform/stack/registry'
 import { store } from '@/store'
 import { installAppHelpers } from '@/utils/util'
 import App from './App.vue'
@@ -17,18 +17,10 @@ import './styles/base.css'
 
 // Every page file is a chunk of its own, loaded when its route first opens; but the home page, the page
 // the app opens at, comes with the entry: its code and styles arrive in the entry's two files instead of
-// a score of small ones that a slow link fetches a few at a time.
+// a score of small ones that a slow link fetches a few at a time. The table of the other pages is loaded
+// when the first of them opens, or once the home tab's first screen is drawn.
 registerPages({ '/src/pages/home/home.vue': () => Promise.resolve({ default: HomePage }) })
-registerPages(
-  import.meta.glob<PageModule>([
-    '/src/pages/**/*.vue',
-    '!/src/pages/home/home.vue',
-    '/src/pagesSub/**/*.vue',
-    '/src/cpsSub/**/*.vue',
-    '/src/couponSub/**/*.vue',
-    '!**/components/**',
-  ]),
-)
+registerPageTable(() => import('@/app/pageFiles').then((m) => m.pageFiles))
 
 async function start(): Promise<void> {
   const styles = appStylesReady()

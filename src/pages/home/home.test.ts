@@ -48,6 +48,7 @@ vi.mock('@/platform/stack/registry', async () => {
   const { defineComponent, h } = await import('vue')
   const Blank = defineComponent({ render: () => h('p', 'other page') })
   return {
+    preloadPageTable: async () => undefined,
     loadPageComponent: async (route: string) =>
       route === '/pages/home/home' ? (await import('./home.vue')).default : Blank,
   }

@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { globalStyle } from '@/config/pages'
 import { createEventChannel } from './channel'
 import { createPageContext, pageContextKey } from './context'
 import Placeholder from './Placeholder.vue'
-import { loadPageComponent, registerPages } from './registry'
+import { loadPageComponent, preloadPageTable, registerPageTable, registerPages } from './registry'
 
 const Built = defineComponent({ render: () => h('p', '已建好') })
 
@@ -26,5 +26,25 @@ describe('finding a route’s page', () => {
     const w = mount(component, { global: { provide: { [pageContextKey as symbol]: page } } })
     expect(w.text()).toContain('页面建设中')
     expect(w.text()).toContain(unbuilt)
+  })
+
+  it('loads the page table once, when a route beyond the pages handed in first opens; a failed load is asked again', async () => {
+    const Later = defineComponent({ render: () => h('p', '稍后') })
+    const Home = defineComponent({ render: () => h('p', '首页') })
+    registerPages({ '/src/pages/start/start.vue': async () => ({ default: Home }) })
+    const table = vi
+      .fn<() => Promise<Record<string, () => Promise<{ default: typeof Later }>>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ '/src/pages/later/later.vue': async () => ({ default: Later }) })
+    registerPageTable(table)
+
+    expect(await loadPageComponent('/pages/start/start')).toBe(Home)
+    expect(table).not.toHaveBeenCalled()
+    await expect(loadPageComponent('/pages/later/later')).rejects.toThrow('offline')
+    const [first, second] = await Promise.all([preloadPageTable(), loadPageComponent('/pages/later/later')])
+    expect(first).toBeUndefined()
+    expect(second).toBe(Later)
+    expect(await loadPageComponent('/pages/later/unbuilt')).toBe(Placeholder)
+    expect(table).toHaveBeenCalledTimes(2)
   })
 })
