@@ -62,6 +62,13 @@ export default defineConfig(({ command }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
+      // The icons do nothing when imported: a module that imports one of them through the index takes only that
+      // one along, not the whole set.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\/src\/components\/icons\/(index\.ts|Icon(?!Base)\w+\.vue)(\?.*)?$/, sideEffects: false },
+        ],
+      },
       // The start-up advertisement is a page of its own, shown in a web window at src/hybrid/html/index.html.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
