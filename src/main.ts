@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { registerShellWidgets } from '@/components'
+import { registerShellWidgets } from '@/components/shellWidgets'
 import { appConfig, normalizeRoute } from '@/config/pages'
 import { i18n } from '@/locale'
 import { discoverEarlyDeps, startDiscoverEarly } from '@/pages/home/components/discover/earlyStart'
