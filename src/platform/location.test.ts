@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 
 const opened = vi.hoisted(() => [] as string[])
 const settings = vi.hoisted(() => ({ onOpen: () => {} }))
@@ -15,6 +15,7 @@ vi.mock('./ui', async (original) => ({
   }),
 }))
 
+import { loadActionSheet } from './controls/lateControls'
 import { openAppSettings } from './device'
 import {
   chooseLocation,
@@ -24,6 +25,11 @@ import {
   openLocation,
   PLACES,
 } from './location'
+
+// The sheet's control is in, as it is once the first screen is drawn.
+beforeAll(async () => {
+  await loadActionSheet()
+})
 
 function stubGeolocation(answer: (ok: PositionCallback, fail: PositionErrorCallback) => void): void {
   vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: answer } })

@@ -5,12 +5,12 @@
  * device simulator can stand in a fixed position, a refused permission, what the member does on the
  * settings screen, and settings that cannot be read.
  */
-import { ActionSheet } from 'vant'
 import { h } from 'vue'
 import { openAppSettings, openExternal } from './device'
 import { registerSim } from './simState'
 import { getStorageSync } from './storage'
-import { mountPopup, showModal } from './ui'
+import { loadActionSheet } from './controls/lateControls'
+import { mountLatePopup, showModal } from './ui'
 
 export interface LocationRecord {
   latitude: number
@@ -254,27 +254,30 @@ export async function chooseLocation(): Promise<ChosenPlace> {
   )
   return new Promise((resolve, reject) => {
     let settled = false
-    mountPopup((show, hide, dispose) =>
-      h(ActionSheet, {
-        show,
-        title: '选择位置',
-        actions: places.map((p) => ({ name: p.name, subname: p.address })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        closeOnPopstate: true,
-        'onUpdate:show': (v: boolean) => !v && hide(),
-        onSelect: (_action: unknown, index: number) => {
-          settled = true
-          resolve(places[index])
-        },
-        // The sheet closes before it reports the tapped row: a close is a cancel once the turn is over.
-        onClose: () =>
-          setTimeout(() => {
-            if (!settled) reject(new ChooseLocationError('cancel'))
+    mountLatePopup(
+      loadActionSheet,
+      (ActionSheet, show, hide, dispose) =>
+        h(ActionSheet, {
+          show,
+          title: '选择位置',
+          actions: places.map((p) => ({ name: p.name, subname: p.address })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          closeOnPopstate: true,
+          'onUpdate:show': (v: boolean) => !v && hide(),
+          onSelect: (_action: unknown, index: number) => {
             settled = true
-          }),
-        onClosed: dispose,
-      }),
+            resolve(places[index])
+          },
+          // The sheet closes before it reports the tapped row: a close is a cancel once the turn is over.
+          onClose: () =>
+            setTimeout(() => {
+              if (!settled) reject(new ChooseLocationError('cancel'))
+              settled = true
+            }),
+          onClosed: dispose,
+        }),
+      { failed: reject },
     )
   })
 }

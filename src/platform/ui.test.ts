@@ -1,6 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { deferred } from '@/utils/testing'
+import { loadActionSheet, loadDialog } from './controls/lateControls'
+import {
+  hideLoading,
+  hideToast,
+  mountLatePopup,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+} from './ui'
+
+// The popup controls are in, as they are once the first screen is drawn.
+beforeAll(async () => {
+  await Promise.all([loadDialog(), loadActionSheet()])
+})
 
 async function settle() {
   await nextTick()
@@ -116,5 +131,44 @@ describe('action sheet', () => {
     await settle()
     button('取消').click()
     await expect(choice).rejects.toMatchObject({ errMsg: 'showActionSheet:fail cancel' })
+  })
+})
+
+describe('a popup whose control loads on first use', () => {
+  const Control = defineComponent({ render: () => null })
+  const drawn = (text: string) => h('p', { class: 'late-popup' }, text)
+
+  it('appears once its control arrives, unless no longer wanted by then; a failed load settles it', async () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const control = deferred<Component>()
+    mountLatePopup(
+      () => control.promise,
+      () => drawn('宠物医院'),
+      { failed: () => undefined },
+    )
+    let wanted = true
+    mountLatePopup(
+      () => control.promise,
+      () => drawn('已取消'),
+      { wanted: () => wanted, failed: () => undefined },
+    )
+    wanted = false
+    await settle()
+    expect(document.querySelector('.late-popup')).toBeNull()
+    control.resolve(Control)
+    await settle()
+    expect([...document.querySelectorAll('.late-popup')].map((p) => p.textContent)).toEqual(['宠物医院'])
+
+    const failed = vi.fn()
+    mountLatePopup(
+      () => Promise.reject(new Error('offline')),
+      () => drawn('断网'),
+      { failed },
+    )
+    await settle()
+    expect(failed).toHaveBeenCalledWith(new Error('offline'))
+    expect(document.body.textContent).not.toContain('断网')
+    spy.mockRestore()
+    document.querySelectorAll('.late-popup').forEach((p) => p.parentElement?.remove())
   })
 })

@@ -3,11 +3,10 @@
  * touches, the modal dialog and the action sheet, drawn with Vant. Only one toast or loading indicator shows
  * at a time, as on the phone.
  */
-import { ActionSheet, closeToast, Dialog, showToast as vantToast } from 'vant'
-import { createApp, h, ref, type VNode } from 'vue'
+import { closeToast, showToast as vantToast } from 'vant'
+import { createApp, h, ref, type Component, type VNode } from 'vue'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+import { loadActionSheet, loadDialog } from './controls/lateControls'
 
 export interface ToastOptions {
   title: string
@@ -114,6 +113,26 @@ export function mountPopup(render: (show: boolean, hide: () => void, dispose: ()
   popup.mount(host)
 }
 
+/**
+ * Mounts a popup drawn with a control that loads on first use, once it has loaded, unless `wanted()` says by
+ * then that it is no longer asked for. A control that cannot load settles the popup through `failed`.
+ */
+export function mountLatePopup(
+  load: () => Promise<Component>,
+  render: (control: Component, show: boolean, hide: () => void, dispose: () => void) => VNode,
+  { wanted = () => true, failed }: { wanted?: () => boolean; failed: (err: unknown) => void },
+): void {
+  load().then(
+    (control) => {
+      if (wanted()) mountPopup((show, hide, dispose) => render(control, show, hide, dispose))
+    },
+    (err: unknown) => {
+      console.error('popup control did not load', err)
+      failed(err)
+    },
+  )
+}
+
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   return new Promise((resolve) => {
     let settled = false
@@ -133,30 +152,34 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       return
     }
     opts.dismiss?.addEventListener('abort', dismissed)
-    mountPopup((show, hide, dispose) => {
-      close = hide
-      return h(Dialog, {
-        show,
-        title: opts.title ?? '',
-        message: opts.content ?? '',
-        showCancelButton: opts.showCancel ?? true,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        // Vant's own blue is too light to read on white; the phone's modal uses a darker one.
-        confirmButtonColor: opts.confirmColor ?? MODAL_CONFIRM_COLOR,
-        cancelButtonColor: opts.cancelColor,
-        closeOnClickOverlay: opts.maskClose === true,
-        // Vant names the dialog by an id that is its text, which names nothing: name it by its text.
-        'aria-labelledby': undefined,
-        'aria-label': opts.title || opts.content || undefined,
-        'onUpdate:show': (v: boolean) => !v && hide(),
-        onConfirm: () => settle(true),
-        onCancel: () => settle(false),
-        // Browser back, or a mask tap where allowed, closes the dialog without either button: a cancel.
-        onClose: () => settle(false),
-        onClosed: dispose,
-      })
-    })
+    mountLatePopup(
+      loadDialog,
+      (Dialog, show, hide, dispose) => {
+        close = hide
+        return h(Dialog, {
+          show,
+          title: opts.title ?? '',
+          message: opts.content ?? '',
+          showCancelButton: opts.showCancel ?? true,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+          // Vant's own blue is too light to read on white; the phone's modal uses a darker one.
+          confirmButtonColor: opts.confirmColor ?? MODAL_CONFIRM_COLOR,
+          cancelButtonColor: opts.cancelColor,
+          closeOnClickOverlay: opts.maskClose === true,
+          // Vant names the dialog by an id that is its text, which names nothing: name it by its text.
+          'aria-labelledby': undefined,
+          'aria-label': opts.title || opts.content || undefined,
+          'onUpdate:show': (v: boolean) => !v && hide(),
+          onConfirm: () => settle(true),
+          onCancel: () => settle(false),
+          // Browser back, or a mask tap where allowed, closes the dialog without either button: a cancel.
+          onClose: () => settle(false),
+          onClosed: dispose,
+        })
+      },
+      { wanted: () => !settled, failed: () => settle(false) },
+    )
   })
 }
 
@@ -176,26 +199,29 @@ export function showActionSheet(opts: {
   if (!opts.itemList.length) return Promise.reject(sheetFailure('showActionSheet:fail no items'))
   return new Promise((resolve, reject) => {
     let settled = false
-    mountPopup((show, hide, dispose) =>
-      h(ActionSheet, {
-        show,
-        actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
-        cancelText: '取消',
-        closeOnClickAction: true,
-        'onUpdate:show': (v: boolean) => !v && hide(),
-        onSelect: (_action: unknown, index: number) => {
-          settled = true
-          resolve({ tapIndex: index })
-        },
-        // The sheet closes before it reports the tapped row, so a close only means "dismissed" once the
-        // current turn is over without a selection.
-        onClose: () =>
-          setTimeout(() => {
-            if (!settled) reject(sheetFailure('showActionSheet:fail cancel'))
+    mountLatePopup(
+      loadActionSheet,
+      (ActionSheet, show, hide, dispose) =>
+        h(ActionSheet, {
+          show,
+          actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => !v && hide(),
+          onSelect: (_action: unknown, index: number) => {
             settled = true
-          }),
-        onClosed: dispose,
-      }),
+            resolve({ tapIndex: index })
+          },
+          // The sheet closes before it reports the tapped row, so a close only means "dismissed" once the
+          // current turn is over without a selection.
+          onClose: () =>
+            setTimeout(() => {
+              if (!settled) reject(sheetFailure('showActionSheet:fail cancel'))
+              settled = true
+            }),
+          onClosed: dispose,
+        }),
+      { failed: (err) => reject(sheetFailure(`showActionSheet:fail ${String(err)}`)) },
     )
   })
 }

@@ -10,14 +10,9 @@
 import type { OverlayProps } from 'vant'
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import {
-  ActionBar,
-  ActionBarButton,
-  ActionSheet,
   Badge,
   Button,
-  Dialog,
   Icon,
-  ImagePreview,
   List,
   Loading,
   Overlay,
@@ -27,14 +22,9 @@ import {
   SwipeItem,
   Toast,
 } from 'vant'
-import 'vant/es/action-bar/style'
-import 'vant/es/action-bar-button/style'
-import 'vant/es/action-sheet/style'
 import 'vant/es/badge/style'
 import 'vant/es/button/style'
-import 'vant/es/dialog/style'
 import 'vant/es/icon/style'
-import 'vant/es/image-preview/style'
 import 'vant/es/list/style'
 import 'vant/es/loading/style'
 import 'vant/es/overlay/style'
@@ -45,14 +35,9 @@ import 'vant/es/swipe-item/style'
 import 'vant/es/toast/style'
 
 const eager: Record<string, Component> = {
-  ActionBar,
-  ActionBarButton,
-  ActionSheet,
   Badge,
   Button,
-  Dialog,
   Icon,
-  ImagePreview,
   List,
   Loading,
   Overlay,
@@ -69,9 +54,15 @@ type StyleLoader = () => Promise<unknown>
 type LazyPart = [ComponentLoader, StyleLoader?]
 
 const lazy: Record<string, LazyPart> = {
+  ActionBar: [() => import('vant/es/action-bar'), () => import('vant/es/action-bar/index.css')],
+  ActionBarButton: [
+    () => import('vant/es/action-bar-button'),
+    () => import('vant/es/action-bar-button/index.css'),
+  ],
   ActionBarIcon: [() => import('vant/es/action-bar-icon'), () => import('vant/es/action-bar-icon/index.css')],
   AddressEdit: [() => import('vant/es/address-edit'), () => import('vant/es/address-edit/index.css')],
   AddressList: [() => import('vant/es/address-list'), () => import('vant/es/address-list/index.css')],
+  ActionSheet: [() => import('vant/es/action-sheet'), () => import('vant/es/action-sheet/index.css')],
   Area: [() => import('vant/es/area')],
   BackTop: [() => import('vant/es/back-top'), () => import('vant/es/back-top/index.css')],
   Barrage: [() => import('vant/es/barrage'), () => import('vant/es/barrage/index.css')],
@@ -95,6 +86,7 @@ const lazy: Record<string, LazyPart> = {
   CouponCell: [() => import('vant/es/coupon-cell'), () => import('vant/es/coupon-cell/index.css')],
   CouponList: [() => import('vant/es/coupon-list'), () => import('vant/es/coupon-list/index.css')],
   DatePicker: [() => import('vant/es/date-picker')],
+  Dialog: [() => import('vant/es/dialog'), () => import('vant/es/dialog/index.css')],
   Divider: [() => import('vant/es/divider'), () => import('vant/es/divider/index.css')],
   DropdownItem: [() => import('vant/es/dropdown-item'), () => import('vant/es/dropdown-item/index.css')],
   DropdownMenu: [() => import('vant/es/dropdown-menu'), () => import('vant/es/dropdown-menu/index.css')],
@@ -109,7 +101,8 @@ const lazy: Record<string, LazyPart> = {
   Grid: [() => import('vant/es/grid'), () => import('vant/es/grid/index.css')],
   GridItem: [() => import('vant/es/grid-item'), () => import('vant/es/grid-item/index.css')],
   Highlight: [() => import('vant/es/highlight'), () => import('vant/es/highlight/index.css')],
-  Image: [() => import('vant/es/image')],
+  Image: [() => import('vant/es/image'), () => import('vant/es/image/index.css')],
+  ImagePreview: [() => import('vant/es/image-preview'), () => import('vant/es/image-preview/index.css')],
   IndexAnchor: [() => import('vant/es/index-anchor'), () => import('vant/es/index-anchor/index.css')],
   IndexBar: [() => import('vant/es/index-bar'), () => import('vant/es/index-bar/index.css')],
   NavBar: [() => import('vant/es/nav-bar'), () => import('vant/es/nav-bar/index.css')],
@@ -170,11 +163,13 @@ const lazy: Record<string, LazyPart> = {
 // The stylesheets of other lazily loaded components that a component's own stylesheet is written over
 // (a search box is a field, which is a cell), in the order they must come. Those in the entry are left out.
 const stylesBeneath: Record<string, string[]> = {
+  ActionBarButton: ['ActionBar'],
+  ActionBarIcon: ['ActionBar'],
   AddressEdit: ['Cell', 'Field', 'Switch', 'Sticky', 'Tabs', 'Tab', 'Picker', 'PickerGroup'],
   AddressList: ['Tag', 'Cell', 'RadioGroup', 'CheckboxGroup', 'Checkbox', 'Radio'],
   Area: ['Sticky', 'Tabs', 'Tab', 'Picker', 'PickerGroup'],
   Calendar: ['Sticky', 'Tabs', 'Tab', 'Picker', 'PickerGroup'],
-  Card: ['Tag'],
+  Card: ['Image', 'Tag'],
   Cascader: ['Sticky', 'Tabs', 'Tab'],
   Checkbox: ['CheckboxGroup'],
   Col: ['Row'],
@@ -186,9 +181,11 @@ const stylesBeneath: Record<string, string[]> = {
   CouponCell: ['Cell'],
   CouponList: ['Cell', 'Field', 'Sticky', 'Tabs', 'Tab', 'CheckboxGroup', 'Checkbox', 'Coupon', 'Empty'],
   DatePicker: ['Sticky', 'Tabs', 'Tab', 'Picker', 'PickerGroup'],
+  Dialog: ['ActionBar', 'ActionBarButton'],
   DropdownItem: ['Cell', 'DropdownMenu'],
   Field: ['Cell'],
   GridItem: ['Grid'],
+  ImagePreview: ['Image'],
   IndexAnchor: ['IndexBar'],
   Picker: ['Sticky', 'Tabs', 'Tab', 'PickerGroup'],
   PickerGroup: ['Sticky', 'Tabs', 'Tab', 'Picker'],
@@ -202,6 +199,7 @@ const stylesBeneath: Record<string, string[]> = {
   Tabs: ['Sticky'],
   TimePicker: ['Sticky', 'Tabs', 'Tab', 'Picker', 'PickerGroup'],
   TreeSelect: ['Sidebar', 'SidebarItem'],
+  Uploader: ['Image', 'ImagePreview'],
 }
 
 // Parents that number their children when they mount (the tabs of a tab bar...) must find the children
@@ -228,7 +226,8 @@ export function styleOrder(name: string): string[] {
   return [...(stylesBeneath[name] ?? []), name].filter((part) => lazy[part]?.[1])
 }
 
-async function loadStyles(name: string): Promise<void> {
+/** Puts the stylesheets `name` needs in the page, in their order; for a component a module shows itself. */
+export async function vantStyles(name: string): Promise<void> {
   for (const part of styleOrder(name)) await lazy[part][1]?.()
 }
 
@@ -245,7 +244,7 @@ export function installVant(app: App): void {
     wrappers[name] = defineAsyncComponent(async () => {
       const [mod] = await Promise.all([
         load(),
-        loadStyles(name),
+        vantStyles(name),
         ...(families[name] ?? []).map((child) => wrappers[child]?.__asyncLoader?.()),
       ])
       return mod.default

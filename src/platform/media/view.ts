@@ -1,6 +1,5 @@
 // Viewing pictures full screen and saving one to the album (a download in the browser).
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+import { loadImagePreview } from '../controls/lateControls'
 import { keptFile, readBlob, renamed } from './files'
 
 export interface PreviewImageOptions {
@@ -11,16 +10,21 @@ export interface PreviewImageOptions {
   loop?: boolean
 }
 
+/** Opens the viewer (a moment later the first time, while its code loads). */
 export function previewImage(opts: PreviewImageOptions): void {
   const start =
     typeof opts.current === 'string' ? Math.max(0, opts.urls.indexOf(opts.current)) : (opts.current ?? 0)
-  showImagePreview({
-    images: opts.urls,
-    startPosition: start,
-    loop: opts.loop ?? false,
-    showIndex: opts.indicator !== 'none',
-    closeOnPopstate: true,
-  })
+  loadImagePreview().then(
+    (showImagePreview) =>
+      showImagePreview({
+        images: opts.urls,
+        startPosition: start,
+        loop: opts.loop ?? false,
+        showIndex: opts.indicator !== 'none',
+        closeOnPopstate: true,
+      }),
+    (err: unknown) => console.error('picture viewer did not load', err),
+  )
 }
 
 /** The browser's album is the downloads folder: the picture is handed over as a download. */
