@@ -2,7 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { EAGER_NAMES, LAZY_NAMES, styleOrder } from './vant'
+import { EAGER_NAMES, LAZY_NAMES } from './vant'
+import { PART_NAMES, styleOrder } from './vantParts'
 
 const vantDir = fileURLToPath(new URL('../../../node_modules/vant/es/', import.meta.url))
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
@@ -28,6 +29,11 @@ describe('lazily loaded Vant stylesheets', () => {
     const byName = (order: (name: string) => string[]) =>
       Object.fromEntries(LAZY_NAMES.map((name) => [name, order(name)]))
     expect(byName(styleOrder)).toEqual(byName(vantOrder))
+  })
+
+  it('registers by name every component the lazily loaded parts know, and only those', () => {
+    expect([...LAZY_NAMES].sort()).toEqual([...PART_NAMES].sort())
+    expect(LAZY_NAMES.filter((name) => EAGER_NAMES.includes(name))).toEqual([])
   })
 
   it('asks for a search box only after its cell and field', () => {
