@@ -5,6 +5,7 @@
  */
 import { v4 as uuidv4 } from 'uuid'
 import { BASE_URL, Bucket, uniConfig } from '@/config'
+import { createCloudClient } from '@/platform/cloud'
 import { now } from '@/platform/clock'
 import {
   downloadFile as httpDownload,
@@ -196,8 +197,7 @@ export async function localUpload(opts: UploadOptions): Promise<string> {
 
 /** Channel "4": the serverless cloud store, every file under a new time-based id. */
 export async function serverlessUpload(opts: UploadOptions): Promise<string> {
-  // The cloud store's client (with its request signing) comes with its first upload, not with the start.
-  const [file, { createCloudClient }] = await Promise.all([readyFile(opts.file), import('@/platform/cloud')])
+  const file = await readyFile(opts.file)
   const client = createCloudClient(uniConfig)
   const report = opts.onProgressUpdate
   const { fileID } = await client.uploadFile({
