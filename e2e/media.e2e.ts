@@ -26,8 +26,12 @@ const sim = (page: Page) =>
   page.evaluate(() => typeof (window as unknown as { __device?: { media?: unknown } }).__device?.media)
 
 async function openWithChannel(channel: string) {
-  const app = await openApp({ storage: { token: DEMO_TOKENS.xiaobai } })
-  await control('POST', '/__test/config', { 'sys.pim.upload.type': channel })
+  // The channel is the server's before the app's first request, so no reply of the start's settings that was
+  // asked for earlier can bring back another one.
+  const app = await openApp({
+    storage: { token: DEMO_TOKENS.xiaobai },
+    beforeLoad: () => control('POST', '/__test/config', { 'sys.pim.upload.type': channel }),
+  })
   expect(await sim(app.page), 'window.__device.media: the media dev hooks are not installed').toBe('object')
   await app.page.evaluate(
     (c) => (window as unknown as { __device: { media: MediaSim } }).__device.media.setUploadType(c),

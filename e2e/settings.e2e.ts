@@ -32,7 +32,9 @@ async function openSettings(): Promise<AppHandle> {
     .getByRole('button', { name: '设置', exact: true })
     .last()
     .tap()
-  // Until the page has slid in, the home page is shown too, with its own hidden "退出登录".
+  // Until the page has slid in, the home page is shown too, with its own hidden "退出登录"; before the settings
+  // page is made, the home page alone is shown, with its own "退出登录" in the me tab's menu.
+  await expect.poll(async () => (await routes(app)).at(-1)).toBe(SETTINGS)
   await expect(app.page.locator('.page-host:visible')).toHaveCount(1)
   await expect(row(app.page, '退出登录')).toBeVisible()
   return app
