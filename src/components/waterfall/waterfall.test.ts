@@ -88,6 +88,20 @@ describe('tiles', () => {
     else expect(nav.jumpTo).not.toHaveBeenCalled()
   })
 
+  it('paints the cover and the avatar as their boxes\' pictures, the cover named by the title', () => {
+    const w = place([
+      { ...picturePost, coverImage: 'https://cdn.example/c1.jpg', avatarUrl: 'https://cdn.example/u1.jpg' },
+      { ...videoPost, content: '', coverImage: 'https://cdn.example/c2.jpg' },
+    ])
+    const [titled, untitled] = w.findAll('.water-item__picture')
+    expect(titled.attributes()).toMatchObject({ role: 'img', 'aria-label': '晒太阳' })
+    expect((titled.element as HTMLElement).style.backgroundImage).toBe('url("https://cdn.example/c1.jpg")')
+    expect(w.get('.water-item__avatar').element.getAttribute('style')).toContain('u1.jpg')
+    // An untitled cover is decoration.
+    expect(untitled.attributes('role')).toBeUndefined()
+    expect(untitled.attributes('aria-label')).toBeUndefined()
+  })
+
   it('opens the author from the avatar without opening the tile', async () => {
     const w = place([picturePost])
     await w.get('.water-item__author').trigger('click')
