@@ -9,7 +9,8 @@ export function isFollowing(store: Store, userId: string | null, toUserId: strin
 
 function counts(store: Store, m: Member) {
   return {
-    attentionCount: store.follows.filter((f) => f.userId === m.userId).length,
+    // Members followed: the following list shows no pets, so neither does its count.
+    attentionCount: store.follows.filter((f) => f.userId === m.userId && f.toType === 1).length,
     fansCount: store.follows.filter((f) => f.toUserId === m.userId).length,
     dynamicCount: store.posts.filter((p) => p.userId === m.userId).length,
   }
