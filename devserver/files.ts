@@ -131,7 +131,7 @@ export async function serveFile(
   // The demo's own fixed pages are the only HTML served, and they may run nothing.
   const webPage = demoWebPage(path)
   if (webPage !== undefined) {
-    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'")
+    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
     return sendBytes(request, reply, Buffer.from(webPage), 'text/html; charset=utf-8')
   }
   const stored = ctx.state.store.files.get(path)

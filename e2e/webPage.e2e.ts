@@ -41,7 +41,7 @@ it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</
 
 it('a link of kind 2 reaches the web page with its "&" whole and a "^" turned into "&"', async () => {
   const href = `${apiUrl}/files/web/spring-walk.html?a=1&b=2^c=3`
-  const { page } = await openApp({
+  const { page, errors } = await openApp({
     beforeLoad: () => control('POST', '/__test/startImg', { href, hrefType: 2 }),
   })
   await page.frameLocator(AD_FRAME).getByRole('img', { name: '开屏广告' }).tap()
@@ -50,6 +50,11 @@ it('a link of kind 2 reaches the web page with its "&" whole and a "^" turned in
     .toEqual({ url: `${apiUrl}/files/web/spring-walk.html?a=1^b=2^c=3` })
   const frame = page.locator('.page-host:visible iframe.web-frame__frame')
   await expect.poll(() => frame.getAttribute('src')).toBe(`${apiUrl}/files/web/spring-walk.html?a=1&b=2&c=3`)
+  // The page opens whole: nothing it asks for is refused.
+  await expect(
+    page.frameLocator('.page-host:visible iframe.web-frame__frame').getByRole('heading', { level: 1 }),
+  ).toHaveText('春日遛弯打卡季')
+  expect(errors).toEqual([])
 })
 
 describe('the bare web page', () => {
