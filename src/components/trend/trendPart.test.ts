@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DynamicInfo } from '@/api/types/dynamic'
 import { BusyError } from '@/utils/busy'
 
-const user = vi.hoisted(() => ({ isLogin: true }))
+const user = vi.hoisted(() => ({ isLogin: true, userId: 'me' }))
 const calls = vi.hoisted(() => ({
   jumpTo: vi.fn(),
   openLoginPage: vi.fn(),
@@ -17,6 +17,7 @@ vi.mock('@/utils/login', async () =>
   (await import('@/utils/testing')).loginStandIn(user, calls.openLoginPage),
 )
 vi.mock('@/api/attention', () => ({ follow: calls.follow }))
+vi.mock('@/store', () => ({ userStore: user }))
 vi.mock('@/api/praise', async (real) => ({ ...(await real<object>()), praise: calls.praise }))
 vi.mock('@/platform/media', () => ({ previewImage: calls.previewImage }))
 vi.mock('@/utils/location', () => ({ openMap: calls.openMap }))
@@ -138,6 +139,13 @@ describe('follow', () => {
     expect(w.emitted('followed')).toEqual([[info]])
     await w.get('.trend-part__home').trigger('click')
     expect(calls.jumpTo).toHaveBeenCalledWith('/pagesSub/feed/index?id=p7')
+  })
+
+  it('offers the member’s own home on their own post, never a follow', async () => {
+    const w = card(post({ userId: 'me', isAttention: 0 }))
+    expect(w.find('.trend-part__follow').exists()).toBe(false)
+    await w.get('.trend-part__home').trigger('click')
+    expect(calls.jumpTo).toHaveBeenCalledWith('/pages/me/user-detail/index?id=me')
   })
 
   it('keeps the button when the follow fails', async () => {
