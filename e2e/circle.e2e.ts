@@ -161,6 +161,18 @@ describe('a circle’s lists', () => {
     expect((await allPosts()).map((body) => body.pageNo)).toEqual([1, 2])
     expect(app.errors).toEqual([])
   })
+
+  it('the open sort menu lies over the publish button: a tap there only closes the menu', async () => {
+    const app = await openCircle({ storage: signedIn('xiaobai') })
+    const { page } = app
+    const circle = shown(page)
+    await circle.getByRole('button', { name: '综合' }).click()
+    await expect(page.getByRole('menuitemradio', { name: '最新' })).toBeVisible()
+    const publish = (await circle.getByRole('button', { name: '发布', exact: true }).boundingBox())!
+    await page.touchscreen.tap(publish.x + publish.width / 2, publish.y + publish.height / 2)
+    await expect(page.getByRole('menuitemradio', { name: '最新' })).toBeHidden()
+    expect((await topOf(app))?.route).toBe(CIRCLE_PAGE)
+  })
 })
 
 describe('the owner', () => {
