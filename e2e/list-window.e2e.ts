@@ -57,8 +57,11 @@ describe('a topic’s posts paged far down', () => {
     // A post opened from down there, and back: the same place, the same post in view.
     const last = posts.locator('[aria-posinset]:has(.trend-part__text)').last()
     const place = await last.getAttribute('aria-posinset')
+    const text = last.locator('.trend-part__text')
+    // The last drawn post may lie below the viewport; the place to keep is the one it is opened from.
+    await text.scrollIntoViewIfNeeded()
     const top = await scroller(page).evaluate((el) => el.scrollTop)
-    await last.locator('.trend-part__text').click()
+    await text.click()
     await expect.poll(async () => (await app.stack()).length).toBe(3)
     await page.goBack()
     await expect.poll(async () => (await app.stack()).length).toBe(2)
