@@ -1,8 +1,9 @@
-// What a tile's position keeps whether or not it is drawn: its colour and, before it has been drawn, the
-// height its cover and title give it (the sizes of waterItem's layout, in rpx).
-import type { CardRecord } from '@/api/types/dynamic'
+// What a tile shows of its card, and what its position keeps whether or not it is drawn: its colour and,
+// before it has been drawn, the height its cover and title give it (the sizes of tile.css, in rpx).
+import { type CardRecord, isYes, sameKind } from '@/api/types/dynamic'
 import { rpxInPx } from '@/platform/layout'
 import { estimateLines } from '@/platform/controls/windowing'
+import { numberLevel } from './numberLevel'
 import { coverRatio } from './split'
 
 // "#bdb18f" is listed twice on purpose: it comes up twice as often.
@@ -49,3 +50,34 @@ export function estimateTileHeight(card: CardRecord, width: number): number {
   const title = lines ? (TITLE_GAP + lines * TITLE_LINE) * rpx : 0
   return (ratio / 100) * width + title + FOOT * rpx
 }
+
+/** A picture address as a CSS background, quoted so that no address can end the value early. */
+const backdrop = (src: string | undefined) => (src ? `url(${JSON.stringify(src)})` : undefined)
+
+/** What a drawn tile shows of its card. */
+export function tileView(card: CardRecord) {
+  const title = tileTitle(card)
+  const isArticle = card.group === 'article'
+  const count = Number(card.praiseCount) || 0
+  const countText = count > 0 ? numberLevel(card.praiseCount) : '赞'
+  const pictures = Number(card.mediaCount)
+  return {
+    ratio: `${card.ratio ?? coverRatio(card)}%`,
+    picture: backdrop(card.coverImage),
+    avatar: backdrop(card.avatarUrl),
+    title,
+    label: title || (isArticle ? '文章' : '动态'),
+    badge: sameKind(card.type, 2) && pictures > 1 ? pictures : 0,
+    kind: card.group === 'dynamic' && sameKind(card.type, 3) ? 'video' : isArticle ? 'article' : '',
+    deleted: isYes(card.isDelete),
+    praised: isYes(card.isPraise),
+    countText,
+    praiseLabel: count > 0 ? `赞 ${countText}` : '赞',
+  }
+}
+
+const loose = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** Which card a tile shows, whatever copy of it the list holds now: its group and both ids. */
+export const cardKey = (card: CardRecord): string =>
+  `${loose(card.group)}|${loose(card.dynamicId)}|${loose(card.articleId)}`
