@@ -6,7 +6,16 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
 import { chatPage } from '../src/config/routes'
-import { type AppHandle, nextReply, openApp, resetServer, signedIn, skipAdvert } from './harness'
+import {
+  type AppHandle,
+  nextReply,
+  openApp,
+  resetServer,
+  scrollToEndSeen,
+  scrollToTopSeen,
+  signedIn,
+  skipAdvert,
+} from './harness'
 import { chatReadings, im } from './im'
 import { drawJpeg, recordVideo } from './mediaFiles'
 
@@ -297,7 +306,10 @@ describe('history', () => {
     // The row that was first stays where it was.
     expect(Math.abs(await toTop(20))).toBeLessThanOrEqual(2)
     expect(Math.abs(await toTop(25))).toBeLessThanOrEqual(2)
-    await chatList(page).evaluate((list) => (list.scrollTop = 0))
+    // Away from the top and back, each scroll seen, so the page takes it as a new arrival at the top
+    // rather than one scroll with the place it kept for the rows that came.
+    await scrollToEndSeen(chatList(page))
+    await scrollToTopSeen(chatList(page))
     await expect(shown(page).getByText('没有更多了')).toBeVisible()
     await expect(rows(page).first()).toContainText('第1条')
 

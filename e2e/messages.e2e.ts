@@ -207,7 +207,9 @@ describe('the connection tip', () => {
     await tip(page).tap()
     await expect.poll(() => settingsOpened(page)).toEqual(['app'])
 
+    // The messages tab is shown again only once another tab has really taken its place.
     await page.getByRole('tab', { name: '我的' }).tap()
+    await expect(page.getByRole('tabpanel', { name: '我的' })).toBeVisible()
     await page.getByRole('tab', { name: '消息' }).tap()
     await expect.poll(() => settingsOpened(page)).toEqual(['app', 'app'])
   })
