@@ -8,7 +8,8 @@ import { rpxInPx } from '@/platform/layout'
 import { gridColumns, pictureHeight, videoHeight } from './media'
 
 const SIDES = 48
-const AUTHOR = 30 + 70 + 20
+const TOP = 30
+const AUTHOR = 70 + 20
 const TEXT_FONT = 30
 const TEXT_LINE = 48
 const TEXT_LINES = 5
@@ -32,11 +33,14 @@ function mediaHeight(post: DynamicInfo, contentPx: number, rpx: number): number 
   return 0
 }
 
-/** A post card's height in px in a list `width` px wide. */
-export function estimateTrendHeight(post: DynamicInfo, width: number): number {
+/**
+ * A post card's height in px in a list `width` px wide; `author: false` for a card drawn without its
+ * author row (a member's own page).
+ */
+export function estimateTrendHeight(post: DynamicInfo, width: number, { author = true } = {}): number {
   const rpx = rpxInPx()
   const content = width - SIDES * rpx
   const lines = estimateLines(post.content ?? '', content, TEXT_FONT * rpx, TEXT_LINES)
   const media = mediaHeight(post, content, rpx)
-  return (AUTHOR + lines * TEXT_LINE + FOOT) * rpx + (media ? media + MEDIA_GAP * rpx : 0)
+  return (TOP + (author ? AUTHOR : 0) + lines * TEXT_LINE + FOOT) * rpx + (media ? media + MEDIA_GAP * rpx : 0)
 }
