@@ -27,10 +27,11 @@ function visibleToast(): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
 }
 
+// A popup closed by the test before may still be leaving on a slow machine: the newest popup is the last.
 function button(text: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('button')].find(
-    (b) => b.textContent?.trim() === text,
-  )
+  const found = [...document.querySelectorAll<HTMLElement>('button')]
+    .reverse()
+    .find((b) => b.textContent?.trim() === text)
   if (!found) throw new Error(`no button "${text}" in ${document.body.innerHTML}`)
   return found
 }
@@ -90,7 +91,8 @@ describe('modal', () => {
     let result: unknown = 'open'
     void showModal({ content: '确认退出吗?', maskClose }).then((r) => (result = r))
     await settle()
-    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    const overlays = document.querySelectorAll<HTMLElement>('.van-overlay')
+    overlays[overlays.length - 1].click()
     await settle()
     // The dialog closes through Vant's own handlers: on a slow machine that may take longer than a tick.
     if (maskClose) await vi.waitFor(() => expect(result).toEqual(expected))
