@@ -137,22 +137,43 @@ describe('a video from the file input', () => {
     expect(picture).toBe(`small/${full.replace(/\.\w+$/, '')}.png`)
     expect(item).toMatchObject({ width: 320, height: 240, smallUrl: `${apiUrl}/cos/${BUCKET}/${picture}` })
 
-    // At one second the recording is green: the picture was taken there, not from the red start.
-    const pixel = await page.evaluate(async (url) => {
-      const img = new Image()
-      img.crossOrigin = 'anonymous'
-      img.src = url
-      await img.decode()
-      const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight)
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      return {
-        size: [img.naturalWidth, img.naturalHeight],
-        rgb: [...ctx.getImageData(160, 120, 1, 1).data.slice(0, 3)],
-      }
-    }, item.smallUrl)
-    expect(pixel.size).toEqual([320, 240])
-    expect(pixel.rgb[1]).toBeGreaterThan(200)
-    expect(pixel.rgb[0]).toBeLessThan(60)
+    // The recording turns from red to green half a second in; on a loaded machine its frames come late and
+    // the green may start later, so the picture is checked against the video's own frame at one second.
+    const pixels = await page.evaluate(
+      async ({ videoUrl, pictureUrl }) => {
+        const centre = (source: CanvasImageSource, width: number, height: number) => {
+          const canvas = new OffscreenCanvas(width, height)
+          const ctx = canvas.getContext('2d')!
+          ctx.drawImage(source, 0, 0)
+          return [...ctx.getImageData(160, 120, 1, 1).data.slice(0, 3)]
+        }
+        const img = new Image()
+        img.crossOrigin = 'anonymous'
+        img.src = pictureUrl
+        await img.decode()
+        const video = document.createElement('video')
+        video.crossOrigin = 'anonymous'
+        video.muted = true
+        video.src = videoUrl
+        await new Promise((resolve) => video.addEventListener('loadeddata', resolve, { once: true }))
+        const start = centre(video, video.videoWidth, video.videoHeight)
+        await new Promise((resolve) => {
+          video.addEventListener('seeked', resolve, { once: true })
+          video.currentTime = 1
+        })
+        return {
+          size: [img.naturalWidth, img.naturalHeight],
+          picture: centre(img, img.naturalWidth, img.naturalHeight),
+          start,
+          atOne: centre(video, video.videoWidth, video.videoHeight),
+        }
+      },
+      { videoUrl: item.mediaUrl, pictureUrl: item.smallUrl },
+    )
+    expect(pixels.size).toEqual([320, 240])
+    // The picture is the frame at one second, which is not the frame the video starts with.
+    const near = (a: number[], b: number[]) => a.every((value, i) => Math.abs(value - b[i]) < 40)
+    expect(near(pixels.picture, pixels.atOne), JSON.stringify(pixels)).toBe(true)
+    expect(near(pixels.start, pixels.atOne), JSON.stringify(pixels)).toBe(false)
   })
 })
