@@ -16,6 +16,10 @@ const server = vi.hoisted(() => ({
   cleared: [] as string[],
   clearAnswer: true as unknown,
 }))
+// Every notice drawn: the test document lays nothing out for a windowed list to measure.
+vi.mock('@/components/pagedRows/WindowedRows.vue', async () => ({
+  default: (await import('@/components/pagedRows/testing')).EveryRow,
+}))
 vi.mock('@/api/notice', async (original) => ({
   ...(await original<typeof import('@/api/notice')>()),
   getUserNotice: async ({ type, pageNo }: { type: number; pageNo: number }) => {
@@ -75,7 +79,7 @@ async function messagesTab({ member = true, online = true, unread = {}, im }: Op
   const mounted = await mountAsTab<MessageTab>(Message, [store])
   await flushPromises()
   const text = () => mounted.wrapper.text()
-  const notices = () => mounted.wrapper.findAll('.message-tab__notices li')
+  const notices = () => mounted.wrapper.findAll('.message-tab__notices [role="listitem"]')
   // The dialog is drawn on the body, outside the tab.
   const tap = async (label: string) => {
     const button = [...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes(label))
