@@ -45,10 +45,12 @@ export default defineConfig(({ command }) => ({
     precompiledMessages({ module: '/src/locale/zh.ts' }),
   ],
   // A build's catalogue is precompiled, so vue-i18n leaves its message compiler out; the app uses neither the
-  // legacy interface nor the translation components.
+  // legacy interface nor the translation components. Every component is written with `setup`, so Vue's
+  // options interface (data, methods, mixins…) stays out of a build too.
   define:
     command === 'build'
       ? {
+          __VUE_OPTIONS_API__: 'false',
           __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
           __VUE_I18N_LEGACY_API__: 'false',
           __VUE_I18N_FULL_INSTALL__: 'false',
