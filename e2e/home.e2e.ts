@@ -4,7 +4,7 @@ import { mkdir } from 'node:fs/promises'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { DEMO_MEMBERS } from '../devserver/fixtures/demo/people'
-import { openApp, pullDown, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
+import { nextReply, openApp, pullDown, serverRequests, signedIn, skipAdvert, type AppHandle } from './harness'
 
 const HOME = '/pages/home/home?cur=0'
 const CENTRE = { latitude: 39.91740760051446, longitude: 116.39706154720024 }
@@ -122,6 +122,18 @@ describe('sub-tabs', () => {
     await choose(page, '附近Mewmate')
     expect(await scrollTop(page)).toBe(60)
     expect(app.errors).toEqual([])
+  })
+
+  it('a sub-tab chosen while the discover feed is still on its way shows at once when its code is in', async () => {
+    const { page } = await start({
+      storage: xiaobai,
+      // The first screen waits for the banners, so the choice comes before the start has drawn it.
+      beforeLoad: () => nextReply('/bannerInfo/list', { delayMs: 2500 }),
+    })
+    await choose(page, '关注')
+    await expect(panel(page, '关注').getByText('傍晚遛大黄，遇到了好多小伙伴')).toBeVisible()
+    await expect(shown(page).getByRole('button', { name: '关注列表' })).toBeVisible()
+    expect(await requestsOf('/dynamicInfo/attentionList')).toHaveLength(1)
   })
 
   it('tapping the current sub-tab scrolls back to the top and asks nothing', async () => {

@@ -150,9 +150,11 @@ describe('the tabs other than the starting home tab', () => {
     firstScreen.hold = true
     await open()
     expect(made()).toEqual(['home'])
+    expect(firstScreen.past).toBe(false)
     firstScreen.shown?.()
     await settle()
     expect(made()).toEqual(['home', 'topic', 'release', 'message', 'my'])
+    expect(firstScreen.past).toBe(true)
   })
 
   it('are made after a short wait when it never tells', async () => {
@@ -161,8 +163,10 @@ describe('the tabs other than the starting home tab', () => {
     void relaunch(HOME)
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 100)
     expect(made()).toEqual(['home'])
+    expect(firstScreen.past).toBe(false)
     await vi.advanceTimersByTimeAsync(200)
     expect(made()).toEqual(['home', 'topic', 'release', 'message', 'my'])
+    expect(firstScreen.past).toBe(true)
   })
 
   it('are made at once when the member switches tabs first', async () => {

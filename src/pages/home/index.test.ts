@@ -1,4 +1,4 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 
@@ -10,7 +10,13 @@ const user = vi.hoisted(() => ({ isLogin: true, userId: 'u1', authJump: vi.fn(as
 
 vi.mock('@/platform/page', async (real) => ({ ...(await real<object>()), pageScrollTo: page.pageScrollTo }))
 vi.mock('@/store', () => ({ userStore: user }))
-vi.mock('./tabPage', async (real) => ({ ...(await real<object>()), useTabPage: () => ({ inTabs: true }) }))
+/** When the container goes on past the first screen: at once unless a test holds it. */
+const past = vi.hoisted(() => ({ held: false, go: () => {} }))
+vi.mock('./tabPage', async (real) => ({
+  ...(await real<object>()),
+  useTabPage: () => ({ inTabs: true }),
+  afterFirstScreen: () => (past.held ? new Promise<void>((resolve) => (past.go = resolve)) : Promise.resolve()),
+}))
 
 function fakeSubTab(name: string) {
   return defineComponent({
@@ -42,6 +48,7 @@ type HomeTab = {
 
 enableAutoUnmount(afterEach)
 beforeEach(() => {
+  past.held = false
   log.length = 0
   Object.assign(remembered, { follow: 0, discover: 0, nearby: 0 })
   page.pageScrollTo.mockClear()
@@ -64,6 +71,7 @@ describe('choosing a sub-tab', () => {
   it('activates the following feed and puts its own position back once it shows', async () => {
     remembered.follow = 640
     const w = mount(home)
+    await flushPromises()
     await tabs(w)[0].trigger('click')
     await nextTick()
     expect(log).toEqual(['follow activate', 'follow scrollTo 640 0'])
@@ -79,9 +87,45 @@ describe('choosing a sub-tab', () => {
   })
 })
 
+describe('the following and nearby sub-tabs', () => {
+  const drawn = (w: ReturnType<typeof mount>) => w.findAll('[role="tabpanel"]').map((p) => p.text())
+
+  it('are made once the first screen is past, not with the discover feed', async () => {
+    past.held = true
+    const w = mount(home)
+    await flushPromises()
+    expect(drawn(w)).toEqual(['', 'discover', ''])
+    past.go()
+    await flushPromises()
+    expect(drawn(w)).toEqual(['follow', 'discover', 'nearby'])
+    expect(log).toEqual([])
+  })
+
+  it('chosen before then, it is made at once and shows once drawn', async () => {
+    past.held = true
+    const w = mount(home)
+    await tabs(w)[2].trigger('click')
+    await flushPromises()
+    expect(selected(w)).toEqual(['false', 'false', 'true'])
+    expect(drawn(w)).toEqual(['', 'discover', 'nearby'])
+    expect(log).toEqual(['nearby activate', 'nearby scrollTo 0 0'])
+  })
+
+  it('a choice made while its code loads gives way to a later one', async () => {
+    past.held = true
+    const w = mount(home)
+    await tabs(w)[0].trigger('click')
+    await tabs(w)[1].trigger('click')
+    await flushPromises()
+    expect(selected(w)).toEqual(['false', 'true', 'false'])
+    expect(log).toEqual([])
+  })
+})
+
 describe('what the tab container forwards', () => {
   it('goes to the sub-tab in view only', async () => {
     const w = mount(home)
+    await flushPromises()
     const tab = w.vm as unknown as HomeTab
     tab.pageScroll({ scrollTop: 300 })
     await tabs(w)[2].trigger('click')

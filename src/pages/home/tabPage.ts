@@ -2,6 +2,7 @@
 import { inject, provide, type InjectionKey } from 'vue'
 import { DEFAULT_SHARE_COVER, homePath } from '@/config'
 import { t } from '@/locale'
+import { afterPaint } from '@/platform/controls/idle'
 import {
   onHide,
   onLoad,
@@ -40,9 +41,15 @@ const firstScreenKey: InjectionKey<() => void> = Symbol('first screen')
 /** How long a start at the home tab waits for its first screen before the container goes on regardless. */
 export const FIRST_SCREEN_WAIT_MS = 3000
 
-/** Called by the tab container with what it does once the starting tab has drawn its first screen. */
-export function provideFirstScreen(shown: () => void): void {
+const pastFirstScreenKey: InjectionKey<Promise<void>> = Symbol('past first screen')
+
+/**
+ * Called by the tab container with what it does once the starting tab has drawn its first screen, and with
+ * when it goes on to the work that screen does not need (that first screen drawn, or the wait for it over).
+ */
+export function provideFirstScreen(shown: () => void, past: Promise<void>): void {
   provide(firstScreenKey, shown)
+  provide(pastFirstScreenKey, past)
 }
 
 /**
@@ -51,6 +58,14 @@ export function provideFirstScreen(shown: () => void): void {
  */
 export function useFirstScreen(): () => void {
   return inject(firstScreenKey, () => undefined)
+}
+
+/**
+ * Resolves when the container goes on past the starting tab's first screen, for parts of a tab that the first
+ * screen does not show. Outside the container, once the first paint is on the screen.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return inject(pastFirstScreenKey, null) ?? new Promise((resolve) => afterPaint(resolve))
 }
 
 /**

@@ -1,7 +1,7 @@
 // Stand-ins for the five tab components in the tab container's tests: each offers the operations its tab
 // offers and writes every call into one shared log.
 import { defineComponent, h, onMounted, type Component, type Plugin } from 'vue'
-import { useFirstScreen, type TabPage } from './tabPage'
+import { afterFirstScreen, useFirstScreen, type TabPage } from './tabPage'
 
 export const tabLog: string[] = []
 
@@ -19,8 +19,11 @@ export const TAB_OPERATIONS: Record<string, Operation[]> = {
 /** Set by a test to make a tab's operation fail. */
 export const failing = new Set<string>()
 
-/** The home tab tells of its first screen once mounted, unless a test holds it back to tell it itself. */
-export const firstScreen: { hold: boolean; shown?: () => void } = { hold: false }
+/**
+ * The home tab tells of its first screen once mounted, unless a test holds it back to tell it itself; `past`
+ * turns true once the container goes on past it.
+ */
+export const firstScreen: { hold: boolean; shown?: () => void; past: boolean } = { hold: false, past: false }
 
 export function fakeTab(name: string) {
   return defineComponent({
@@ -41,6 +44,8 @@ export function fakeTab(name: string) {
         const shown = useFirstScreen()
         if (firstScreen.hold) firstScreen.shown = shown
         else onMounted(shown)
+        firstScreen.past = false
+        void afterFirstScreen().then(() => (firstScreen.past = true))
       }
       return () => h('div', { 'data-fake-tab': name }, name)
     },
