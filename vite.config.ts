@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig, type Plugin } from 'vite'
 import { fontFiles } from './scripts/vite/fontFiles.ts'
+import { namedVueImports } from './scripts/vite/namedVueImports.ts'
 import { precompiledMessages } from './scripts/vite/precompiledMessages.ts'
 import { startPagePreload } from './scripts/vite/startPage.ts'
 
@@ -43,6 +44,7 @@ export default defineConfig(({ command }) => ({
     startPagePreload({ html: '/index.html', modules: ['/src/pages/home/home.vue'] }),
     fontFiles(),
     precompiledMessages({ module: '/src/locale/zh.ts' }),
+    namedVueImports(),
   ],
   // A build's catalogue is precompiled, so vue-i18n leaves its message compiler out; the app uses neither the
   // legacy interface nor the translation components. Every component is written with `setup`, so Vue's

@@ -15,7 +15,8 @@ const past = vi.hoisted(() => ({ held: false, go: () => {} }))
 vi.mock('./tabPage', async (real) => ({
   ...(await real<object>()),
   useTabPage: () => ({ inTabs: true }),
-  afterFirstScreen: () => (past.held ? new Promise<void>((resolve) => (past.go = resolve)) : Promise.resolve()),
+  afterFirstScreen: () =>
+    past.held ? new Promise<void>((resolve) => (past.go = resolve)) : Promise.resolve(),
 }))
 
 function fakeSubTab(name: string) {
