@@ -33,6 +33,8 @@ async function start(): Promise<void> {
     installDevPages()
     const { installMediaDevHooks } = await import('@/utils/mediaDevHooks')
     installMediaDevHooks()
+    // Their simulator controls and records are there from the start, also in a run that loads them later.
+    await Promise.all([import('@/platform/installer'), import('@/platform/location')])
   }
   installLayout()
   // The home page's feed asks the server while the page's code loads.

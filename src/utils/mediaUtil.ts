@@ -4,7 +4,7 @@
  * cloud store "4"), read afresh at each upload. The module shows nothing; callers decide what to say.
  */
 import { v4 as uuidv4 } from 'uuid'
-import { BASE_URL, Bucket, uniConfig } from '@/config'
+import { BASE_URL, uniConfig } from '@/config'
 import { createCloudClient } from '@/platform/cloud'
 import { now } from '@/platform/clock'
 import {
@@ -15,6 +15,7 @@ import {
 } from '@/platform/http'
 import * as media from '@/platform/media'
 import { ajax, defaultAfter } from './ajax'
+import { cosHost, getCloudPath } from './media/cloudPath'
 import { cosFormFields, expires, signCosForm, type CosCredentials } from './media/cosSign'
 import {
   baseNameOf,
@@ -63,9 +64,7 @@ export interface UploadOptions {
 
 const pathOf = (file: FileArg): string => (typeof file === 'string' ? file : (file?.path ?? ''))
 
-/** The bucket's address: where forms are posted and stored objects are read. */
-const cosHost = (): string =>
-  (import.meta.env.VITE_COS_HOST || `${BASE_URL}/cos/${Bucket}`).replace(/\/+$/, '')
+export { getCloudPath }
 
 // ---- device services, passed through
 
@@ -135,11 +134,6 @@ async function readyFile(file: FileArg): Promise<ReadyFile> {
 }
 
 // ---- the three channels
-
-/** Public address of an object in the app's bucket. */
-export function getCloudPath(key: string): string {
-  return `${cosHost()}/${key.replace(/^\/+/, '')}`
-}
 
 const statusOf = (err: unknown): number | undefined =>
   typeof err === 'object' && err !== null ? (err as { statusCode?: number }).statusCode : undefined

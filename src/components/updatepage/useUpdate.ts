@@ -1,26 +1,15 @@
 // The update dialog's state and operations: ask for the newest version, then download, install and, for a
 // resource update, restart.
 import { reactive } from 'vue'
-import { latestVersion, type AppUpdateRecord } from '@/api/sysConfig'
+import type { AppUpdateRecord } from '@/api/sysConfig'
 import { BASE_URL } from '@/config'
 import { appRestart, install } from '@/platform/installer'
 import { releaseFile } from '@/platform/media'
 import { downloadFile } from '@/utils/mediaUtil'
-import { appPlatform, compareVer, getVersion, isWebAddress, jumpTo } from '@/utils/util'
+import { appPlatform, isWebAddress, jumpTo } from '@/utils/util'
+import { checkLatest, sameKind, type CheckResult } from './updateCheck'
 
-export interface CheckResult {
-  needUp: boolean
-  lastVersion?: AppUpdateRecord
-  /** The server said which version is newest (also when it has none); false when the check failed. */
-  answered: boolean
-  /** Why the check failed: a refusal of the server (already shown to the member) or a lost connection. */
-  failure?: unknown
-}
-
-const NO_RECORD = '获取最新版本为空'
-
-/** Kinds from the server may come as numbers or as their text. */
-const sameKind = (value: unknown, kind: number) => String(value) === String(kind)
+export { offerUpdate, type CheckResult, type UpdateOffer } from './updateCheck'
 
 /** The package's address; the server may name it relative to itself. */
 function packageAddress(apkUrl: unknown): string {
@@ -28,18 +17,6 @@ function packageAddress(apkUrl: unknown): string {
   const address = text.startsWith('/') && !text.startsWith('//') ? BASE_URL.replace(/\/+$/, '') + text : text
   if (!isWebAddress(address)) throw new Error(`no package address to download: "${text}"`)
   return address
-}
-
-/** What a page drives of an embedded dialog once it knows a newer version exists. */
-export interface UpdateOffer {
-  upgrade(): void
-  upgradeEvent(): Promise<void>
-}
-
-/** Opens the dialog; a resource update (type 2) also starts its download, install and restart at once. */
-export function offerUpdate(dialog: UpdateOffer, updateType: unknown): void {
-  dialog.upgrade()
-  if (sameKind(updateType, 2)) void dialog.upgradeEvent()
 }
 
 interface Download {
@@ -68,24 +45,20 @@ export function useUpdate() {
     return name === 'android' ? 1 : name === 'ios' ? 2 : undefined
   }
 
+  /** What a check found, for the dialog to offer: asked here or by a page before the dialog was made. */
+  function take(result: CheckResult): void {
+    if (!result.answered) return
+    state.platform = appPlatform()
+    const record = result.lastVersion
+    if (!record) return
+    state.verInfo = record
+    state.isForceUpgrade = !!record.forceUpdate && !sameKind(record.forceUpdate, 0)
+  }
+
   async function check(): Promise<CheckResult> {
-    try {
-      const { version, versionCode } = await getVersion()
-      state.platform = appPlatform()
-      const record = await latestVersion({ version: versionCode, type: platformType() ?? 0 })
-      if (record === null || record === undefined) {
-        console.log(NO_RECORD)
-        return { needUp: false, lastVersion: undefined, answered: true }
-      }
-      if (typeof record !== 'object') throw new Error(`the newest version came as ${JSON.stringify(record)}`)
-      state.verInfo = record
-      state.isForceUpgrade = !!record.forceUpdate && !sameKind(record.forceUpdate, 0)
-      const needUp = compareVer(typeof record.versionName === 'string' ? record.versionName : '', version)
-      return { needUp, lastVersion: record, answered: true }
-    } catch (err) {
-      console.warn('update check failed', err)
-      return { needUp: false, lastVersion: undefined, answered: false, failure: err }
-    }
+    const result = await checkLatest()
+    take(result)
+    return result
   }
 
   function upgrade(): void {
@@ -147,5 +120,5 @@ export function useUpdate() {
     state.upgrading = false
   }
 
-  return { state, check, upgrade, upgradeEvent, hiddenUppop, hiddenUpgradeEvent, abortDownload }
+  return { state, check, take, upgrade, upgradeEvent, hiddenUppop, hiddenUpgradeEvent, abortDownload }
 }

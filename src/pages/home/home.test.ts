@@ -27,17 +27,22 @@ const update = vi.hoisted(() => ({
   answer: { needUp: false } as { needUp: boolean; lastVersion?: { updateType: number } },
   calls: [] as string[],
 }))
+vi.mock('@/components/updatepage/updateCheck', async (real) => ({
+  ...(await real<object>()),
+  checkLatest: async () => (update.calls.push('check'), { answered: true, ...update.answer }),
+}))
 vi.mock('@/components/updatepage/updatepage.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
       setup(_, { expose }) {
         expose({
-          check: async () => (update.calls.push('check'), update.answer),
+          take: (result: { lastVersion?: unknown }) =>
+            update.calls.push(`take ${JSON.stringify(result.lastVersion)}`),
           upgrade: () => update.calls.push('upgrade'),
           upgradeEvent: async () => void update.calls.push('upgradeEvent'),
         })
-        return () => h('div')
+        return () => h('div', { 'data-update-dialog': '' })
       },
     }),
   }
@@ -344,11 +349,16 @@ describe('when ready', () => {
 
   it.each([
     [{ needUp: false }, ['check']],
-    [{ needUp: true, lastVersion: { updateType: 1 } }, ['check', 'upgrade']],
-    [{ needUp: true, lastVersion: { updateType: 2 } }, ['check', 'upgrade', 'upgradeEvent']],
+    [{ needUp: true, lastVersion: { updateType: 1 } }, ['check', 'take {"updateType":1}', 'upgrade']],
+    [
+      { needUp: true, lastVersion: { updateType: 2 } },
+      ['check', 'take {"updateType":2}', 'upgrade', 'upgradeEvent'],
+    ],
   ])('answers the update check %o with %o', async (answer, calls) => {
     update.answer = answer
     await open()
     expect(update.calls).toEqual(calls)
+    // The dialog is made only for a version to offer.
+    expect(document.querySelectorAll('[data-update-dialog]')).toHaveLength(answer.needUp ? 1 : 0)
   })
 })

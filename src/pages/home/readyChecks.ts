@@ -1,7 +1,11 @@
 // What the tab container decides once it is ready: whether to ask for notifications, and whether to offer
 // (or start) an update.
-import type { AppUpdateRecord } from '@/api/sysConfig'
-import { offerUpdate, type UpdateOffer } from '@/components/updatepage/useUpdate'
+import {
+  checkLatest,
+  offerUpdate,
+  type CheckResult,
+  type UpdateOffer,
+} from '@/components/updatepage/updateCheck'
 import { storageKeys } from '@/config/storageKeys'
 import { now } from '@/platform/clock'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -38,12 +42,19 @@ export function checkNotifyBanner(open: () => void): void {
 }
 
 export interface UpdateDialog extends UpdateOffer {
-  check(): Promise<{ needUp: boolean; lastVersion?: AppUpdateRecord }>
+  take(result: CheckResult): void
 }
 
-/** A resource update (type 2) installs and restarts without a tap; any other newer version only asks. */
-export async function checkForUpdate(dialog: UpdateDialog): Promise<void> {
-  const { needUp, lastVersion } = await dialog.check()
+/**
+ * A resource update (type 2) installs and restarts without a tap; any other newer version only asks. The
+ * dialog is asked for (its code loaded) only when there is a newer version.
+ */
+export async function checkForUpdate(dialog: () => Promise<UpdateDialog>): Promise<void> {
+  const result = await checkLatest()
+  const { needUp, lastVersion } = result
   console.log('needUp', needUp, 'lastVersion', lastVersion)
-  if (needUp) offerUpdate(dialog, lastVersion?.updateType)
+  if (!needUp) return
+  const offer = await dialog()
+  offer.take(result)
+  offerUpdate(offer, lastVersion?.updateType)
 }

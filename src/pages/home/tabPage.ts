@@ -15,7 +15,7 @@ import {
   type ShareContent,
   type ShareEvent,
 } from '@/platform/page'
-import { getCloudPath } from '@/utils/mediaUtil'
+import { getCloudPath } from '@/utils/media/cloudPath'
 
 /** Every operation is optional; the container calls only those a tab has. */
 export interface TabPage {
