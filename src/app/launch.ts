@@ -2,7 +2,7 @@
 import { onMounted } from 'vue'
 import type { Store } from 'vuex'
 import userApi, { type DeviceReport } from '@/api/user'
-import { imClient } from '@/IM'
+import { appImClient } from '@/IM/lateClient'
 import type { ImClient } from '@/IM/types'
 import {
   getSystemInfo,
@@ -120,7 +120,7 @@ let sessionWired = false
  * the first request, launches once per run, and once mounted connects the messaging client to the chat
  * module.
  */
-export function useAppLaunch(im: ImClient = imClient, store: Store<RootState> = appStore): void {
+export function useAppLaunch(im: ImClient = appImClient, store: Store<RootState> = appStore): void {
   if (!sessionWired) {
     wireSession(store)
     sessionWired = true

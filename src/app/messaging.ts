@@ -1,6 +1,7 @@
 // The one messaging client feeds the chat module for the whole run of the app.
 import type { Store } from 'vuex'
-import { dictateTypes, type CallExtras, type CallSignal, type ImClient } from '@/IM'
+import { dictateTypes } from '@/IM/msgTypes'
+import type { CallExtras, CallSignal, ImClient } from '@/IM/types'
 import { createLocalNotification } from '@/platform/push'
 import { registerSim } from '@/platform/simState'
 import { bindChat, bindSystem, type RootState } from '@/store'

@@ -2,7 +2,7 @@ import { createStore, type Store } from 'vuex'
 import { noticeApi } from '@/api/notice'
 import { petApi } from '@/api/pet'
 import { userApi } from '@/api/user'
-import { imClient } from '@/IM'
+import { appImClient } from '@/IM/lateClient'
 import { bindChat, bindSystem, bindUser } from './helpers'
 import { type ChatModuleDeps, createChatModule } from './modules/chat'
 import { createSystemModule } from './modules/system'
@@ -11,7 +11,7 @@ import { CHAT, type RootState, SYSTEM, USER } from './types'
 
 export type StoreDeps = UserModuleDeps & ChatModuleDeps
 
-const defaultDeps: StoreDeps = { userApi, petApi, noticeApi, im: imClient }
+const defaultDeps: StoreDeps = { userApi, petApi, noticeApi, im: appImClient }
 
 /** Builds the central store; tests and a page bundle of its own pass their own API instances or client. */
 export function createAppStore(deps: Partial<StoreDeps> = {}): Store<RootState> {
