@@ -2,13 +2,14 @@
 // repository can always be made again from their drawing.
 import { writeFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
+import { shrinkPng } from './pngPalette.mjs'
 import { chromiumArgs, findChromium } from './servers.mjs'
 
 /** An SVG document of `width` x `height` (a square when only one is given) around `body`. */
 export const svg = (width, body, height = width) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 
-/** Draws each `{ file, width, height?, body }` into its PNG file with a transparent ground. */
+/** Draws each `{ file, width, height?, body }` into its PNG file with a transparent ground, as small as it losslessly gets. */
 export async function drawPictures(pictures) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   try {
@@ -18,7 +19,7 @@ export async function drawPictures(pictures) {
       await page.setContent(
         `<style>html,body{margin:0;background:transparent}</style>${svg(width, body, height)}`,
       )
-      writeFileSync(file, await page.screenshot({ omitBackground: true }))
+      writeFileSync(file, shrinkPng(await page.screenshot({ omitBackground: true })))
     }
   } finally {
     await browser.close()
