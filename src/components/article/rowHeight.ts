@@ -43,3 +43,6 @@ export const estimateStarArticle = estimateWith({
   titleLines: 2,
   middle: () => 16 + 160 + 8 + 64,
 })
+
+/** articlePart: the cover 160 high beside two lines of title, then the author's bar (44 px at the least). */
+export const estimateArticlePart = (): number => (28 + 16 + 160 + 12) * rpxInPx() + 44
