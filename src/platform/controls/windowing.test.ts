@@ -9,6 +9,7 @@ import {
   offsetsOf,
   overlapping,
   RowHeights,
+  rowsAbove,
   stepsToward,
   type Range,
 } from './windowing'
@@ -87,6 +88,18 @@ describe('which chunks are drawn', () => {
     expect(nextRange(r(2, 5), NONE, r(0, 9))).toEqual(NONE)
     expect(cover(r(2, 3), r(4, 5))).toEqual(r(2, 5))
     expect(cover(r(0, 1), r(5, 6))).toEqual(r(5, 6))
+  })
+
+  // Rows of 100, 50 and 200 px from 300 px down the list.
+  it.each<[string, number, number]>([
+    ['a band ending above the first row: none', 250, 0],
+    ['a band ending where the first row begins: none', 300, 0],
+    ['a band ending inside the first row', 301, 1],
+    ['a band ending where the second row begins leaves it out', 400, 1],
+    ['a band ending inside the last row', 451, 3],
+    ['a band ending below them all', 2000, 3],
+  ])('rows that reach into %s', (_case, bottom, expected) => {
+    expect(rowsAbove(300, [100, 50, 200], bottom)).toBe(expected)
   })
 
   it('steps toward the target, drawing before dropping, and leaves a chunk or two to drop later', () => {

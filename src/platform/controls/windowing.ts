@@ -70,11 +70,20 @@ export class RowHeights {
     estimate: (row: T, index: number) => number,
   ): number {
     let sum = 0
-    run.rows.forEach((row, i) => {
-      const index = run.start + i
-      sum += this.px.get(keyOf(row, index)) ?? estimate(row, index)
-    })
+    for (const px of this.each(run, keyOf, estimate)) sum += px
     return sum
+  }
+
+  /** The height of each row of a run, in order: measured where drawn, else estimated. */
+  *each<T>(
+    run: Chunk<T>,
+    keyOf: (row: T, index: number) => RowKey,
+    estimate: (row: T, index: number) => number,
+  ): Generator<number> {
+    for (let i = 0; i < run.rows.length; i++) {
+      const index = run.start + i
+      yield this.px.get(keyOf(run.rows[i], index)) ?? estimate(run.rows[i], index)
+    }
   }
 }
 
@@ -227,13 +236,30 @@ function wide(code: number): boolean {
   )
 }
 
-/** A drawn chunk whose rows are not all drawn yet: rows joined it after it was drawn. */
+/**
+ * How many rows of a run laid one under another from `top`, with these heights, begin above `bottom`:
+ * the first rows of the run, up to the last one that reaches into a band ending there.
+ */
+export function rowsAbove(top: number, heights: Iterable<number>, bottom: number): number {
+  let count = 0
+  let at = top
+  for (const height of heights) {
+    if (at >= bottom) break
+    at += height
+    count += 1
+  }
+  return count
+}
+
+/**
+ * A drawn chunk whose rows are not all drawn yet: rows that joined it after it was drawn, or rows of a
+ * chunk drawn with a page that arrived, beyond the viewport.
+ */
 export interface PendingRows {
-  /** Position of the chunk's first row in the list. */
-  readonly start: number
-  /** The height of the rows not drawn yet, at the chunk's end. */
-  waitingHeight(): number
-  drawAll(): void
+  /** The rows not drawn yet, at the chunk's end. */
+  waiting(): Chunk<unknown>
+  /** Draws the first `count` rows waiting; all of them when not given. */
+  draw(count?: number): void
 }
 
 /** What the drawn chunks of one windowed list share with it. */
@@ -241,6 +267,8 @@ export interface ListWindow {
   keyOf(row: unknown, index: number): RowKey
   /** The height a run of rows keeps while not drawn: measured, else estimated. */
   heightOf(run: Chunk<unknown>): number
+  /** How many of a chunk's rows it draws when it is first drawn; the others wait to be drawn soon. */
+  firstRows(chunk: Chunk<unknown>): number
   /** The space above every row but the first. */
   gapStyle: Record<string, string> | undefined
   /** Rows to draw soon, before they come into view. */
