@@ -51,6 +51,8 @@ export function estimateTileHeight(card: CardRecord, width: number): number {
   return (ratio / 100) * width + title + FOOT * rpx
 }
 
+const loose = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
 /** A picture address as a CSS background, quoted so that no address can end the value early. */
 const backdrop = (src: string | undefined) => (src ? `url(${JSON.stringify(src)})` : undefined)
 
@@ -65,6 +67,8 @@ export function tileView(card: CardRecord) {
     ratio: `${card.ratio ?? coverRatio(card)}%`,
     picture: backdrop(card.coverImage),
     avatar: backdrop(card.avatarUrl),
+    addr: card.addr ? String(card.addr) : '',
+    name: loose(card.userName),
     title,
     label: title || (isArticle ? '文章' : '动态'),
     badge: sameKind(card.type, 2) && pictures > 1 ? pictures : 0,
@@ -75,8 +79,6 @@ export function tileView(card: CardRecord) {
     praiseLabel: count > 0 ? `赞 ${countText}` : '赞',
   }
 }
-
-const loose = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** Which card a tile shows, whatever copy of it the list holds now: its group and both ids. */
 export const cardKey = (card: CardRecord): string =>

@@ -138,6 +138,28 @@ describe('the heart', () => {
   })
 })
 
+describe('a tile drawn again', () => {
+  it('keeps its praise button, and the focus on it, when its card comes back praised', async () => {
+    const w = mount(waterfall, { props: { list: [picturePost] }, attachTo: document.body })
+    const button = w.get('.water-item__praise').element as HTMLButtonElement
+    button.focus()
+    await w.setProps({ list: [{ ...picturePost, isPraise: 1, praiseCount: 1001 }] })
+    expect(w.get('.water-item__praise').element).toBe(button)
+    expect(document.activeElement).toBe(button)
+    expect(button.getAttribute('aria-pressed')).toBe('true')
+    expect(button.textContent).toBe('1.0k')
+  })
+
+  it('shows the card that takes its place, and loses what the last one showed', async () => {
+    const w = place([picturePost])
+    await w.setProps({ list: [{ ...videoPost, isDelete: 1 }] })
+    expect(w.findAll('.water-item__title').map((t) => t.text())).toEqual(['接飞盘'])
+    expect(w.find('.water-item__addr').exists()).toBe(false)
+    expect(w.find('[aria-label="视频"]').exists()).toBe(true)
+    expect(w.find('.water-item__mask').exists()).toBe(true)
+  })
+})
+
 it('covers a deleted tile with a mask that reports the card instead of opening it', async () => {
   const gone = { ...picturePost, isDelete: 1 }
   const w = place([gone])
