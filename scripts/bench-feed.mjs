@@ -6,16 +6,21 @@
 //   time, as the columns do with every tile near the viewport); a tile in view drawn only after that
 //   time is reported, as it would mean the figure left part of the placing out. The cards are taken out
 //   again after each placing, so every placing finds the same feed;
-// - the main thread's work per frame while the page scrolls top to bottom through the feed, 80 px a
-//   frame, and the page's DOM node count at the end of the scroll.
+// - the main thread's work per frame while the page scrolls down through the feed, 80 px a frame, going
+//   back to the top at its end, and the page's DOM node count. The two feeds scroll in turns of a few
+//   frames, in two more pages of their own that are cross-origin isolated (there performance.now()
+//   counts in microseconds, not in tenths of a millisecond, which is a twentieth of a frame's work).
+//   Each round of turns gives each feed its p95; the figures are the medians of the rounds' p95s and
+//   of their ratios, so that a burst of load on the machine moves one round, not the figure.
 // The feed's cost should not grow with its length, so the figures at 500 are also given as ratios to
 // those at 50. `benchFeed(page)` measures in a page of a simulator build that has started
-// (window.__device.discover) and opens the second page beside it; run this file alone to build, serve
+// (window.__device.discover) and opens the other pages beside it; run this file alone to build, serve
 // and measure.
-//   node scripts/bench-feed.mjs [--step PX] [--placings N] [--passes N]
+//   node scripts/bench-feed.mjs [--step PX] [--placings N] [--rounds N]
+import { createServer, request as httpRequest } from 'node:http'
 import { parseArgs } from 'node:util'
 import { AD_FRAME, skipAdvert } from './lib/advert.mjs'
-import { onSimulatorPage, percentile, runWhenStarted } from './lib/bench.mjs'
+import { onSimulatorPage, percentile, PHONE, runWhenStarted } from './lib/bench.mjs'
 
 const PAGE = 10
 const SHORT = 50
@@ -25,8 +30,19 @@ const PLACE_BUDGET = 2
 const PLACE_RATIO = 1.2
 const FRAME_RATIO = 1.15
 const NODE_RATIO = 1.5
-/** Frames the long feed scrolls in one turn, about as many as one pass through the short feed takes. */
-const TURN_FRAMES = 80
+/**
+ * Frames a feed scrolls in one turn before the other feed takes its turn: short, so that both see the
+ * same moments of the machine's load, and long enough that the first frames of a page brought to the
+ * front (which are not counted) are a small part of the turn's time.
+ */
+const TURN_FRAMES = 24
+/** Turns of each feed in one round; a round gives each feed one p95, of this many frames. */
+const ROUND_TURNS = 12
+/** The answers that make a page cross-origin isolated, for a timer finer than 0.1 ms. */
+const ISOLATION = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'credentialless',
+}
 
 const median = (xs) => percentile(xs, 50)
 
@@ -125,7 +141,9 @@ async function placeOnce(page, n) {
  * the main thread's work in each frame, whether the end was reached, and the DOM's size at the end.
  * `fromTop` starts at the top. A frame's work runs from its first scroll handler (scroll handlers run
  * before the frame's animation callbacks; a capturing listener on the window hears the scroll before
- * the page's own listeners do) until the frame's style, layout and paint are done.
+ * the page's own listeners do) until the frame's style, layout and paint are done. The page has a
+ * moment first: brought to the front it draws itself again in full, and sent to the top it draws the
+ * rows there while idle; neither is a frame of scrolling.
  */
 async function scrollTurn(page, { px, frames, fromTop }) {
   // A page in the background gets a frame only now and then.
@@ -136,10 +154,9 @@ async function scrollTurn(page, { px, frames, fromTop }) {
         (el) => el.offsetParent !== null,
       )
       if (!scroller) throw new Error('no visible page scroller')
-      if (fromTop) {
-        scroller.scrollTop = 0
-        await new Promise((r) => setTimeout(r, 300))
-      }
+      if (fromTop) scroller.scrollTop = 0
+      await new Promise((r) => setTimeout(r, fromTop ? 300 : 100))
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => r()))
       const work = []
       const intervals = []
       let atEnd = false
@@ -180,6 +197,7 @@ async function scrollTurn(page, { px, frames, fromTop }) {
         work,
         intervals,
         atEnd,
+        isolated: crossOriginIsolated,
         height: scroller.scrollHeight,
         nodes: document.getElementsByTagName('*').length,
       }
@@ -189,12 +207,67 @@ async function scrollTurn(page, { px, frames, fromTop }) {
 }
 
 /**
+ * Serves what `origin` serves, on a port of its own, with the answers that make its pages cross-origin
+ * isolated. A local server, not an interception in the browser: a page the browser did not fetch from
+ * this machine may not call the fake back end on it.
+ */
+function isolatedCopy(origin) {
+  const server = createServer((req, res) => {
+    const upstream = httpRequest(
+      `${origin}${req.url}`,
+      { method: req.method, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...ISOLATION })
+        answer.pipe(res)
+      },
+    )
+    upstream.on('error', () => res.writeHead(502).end())
+    req.pipe(upstream)
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address())
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) })
+    })
+  })
+}
+
+/**
+ * Opens the app of `page` once for each of `counts`, cross-origin isolated, in a context of its own, and
+ * grows each page's feed to its count. Answers the pages and the way to close them, or nothing when a
+ * feed does not start.
+ */
+async function isolatedFeeds(page, counts) {
+  const at = new URL(page.url())
+  const copy = await isolatedCopy(at.origin)
+  const context = await page.context().browser().newContext(PHONE)
+  const close = async () => {
+    await context.close()
+    await copy.close()
+  }
+  const pages = []
+  for (const count of counts) {
+    const p = await context.newPage()
+    await p.goto(`${copy.url}${at.pathname}${at.search}${at.hash}`)
+    if (!(await readyFeed(p))) {
+      await close()
+      return undefined
+    }
+    await grow(p, count)
+    pages.push(p)
+  }
+  return { pages, close }
+}
+
+/**
  * Measures in `page`, which must show a simulator build of the app on the tab container with the home tab
- * in view; a second page of the same address opens beside it. Answers rows `{ figure, value, budget, ok }`;
+ * in view; a second page of the same address opens beside it for the placing, and two isolated ones for
+ * the scrolling. Answers rows `{ figure, value, budget, ok }`;
  * `ok` is undefined where nothing could be judged.
  */
-export async function benchFeed(page, { step = 80, times = 15, passes = 3 } = {}) {
+export async function benchFeed(page, { step = 80, times = 15, rounds = 9 } = {}) {
   const longPage = await page.context().newPage()
+  let scrolling
   try {
     await longPage.goto(page.url())
     if (!(await readyFeed(page)) || !(await readyFeed(longPage))) {
@@ -221,33 +294,54 @@ export async function benchFeed(page, { step = 80, times = 15, passes = 3 } = {}
         feed.drawnLater = Math.max(feed.drawnLater, placing.drawnLater)
       }
 
-    // The short feed is scrolled through once in each turn; the long one goes on for as many frames.
-    let longPasses = 0
-    let longFromTop = true
-    while (longPasses < passes) {
-      const s = await scrollTurn(short.page, { px: step, frames: Infinity, fromTop: true })
-      const l = await scrollTurn(long.page, { px: step, frames: TURN_FRAMES, fromTop: longFromTop })
-      for (const [feed, turn] of [
-        [short, s],
-        [long, l],
-      ]) {
-        feed.work.push(...turn.work)
-        feed.intervals.push(...turn.intervals)
-        Object.assign(feed, { height: turn.height, nodes: turn.nodes })
-      }
-      longFromTop = l.atEnd
-      if (l.atEnd) longPasses += 1
+    // Both feeds scroll in turns of a few frames, each going on from where its last turn stopped and back
+    // to the top at its end, so the long feed goes through all its cards as the short one goes through
+    // its own again and again. The first round warms up and is not counted.
+    scrolling = await isolatedFeeds(page, [SHORT, LONG])
+    if (!scrolling) throw new Error('the feed did not start in the isolated pages')
+    scrolling.pages.forEach((p, i) =>
+      Object.assign(feeds[i], { scrollPage: p, atEnd: true, roundP95: [], nodes: 0 }),
+    )
+    const ratios = []
+    for (let round = 0; round <= rounds; round++) {
+      const work = feeds.map(() => [])
+      for (let t = 0; t < ROUND_TURNS; t++)
+        for (const i of t % 2 ? [1, 0] : [0, 1]) {
+          const feed = feeds[i]
+          // A feed that reaches its end goes on from the top, so every turn has its frames.
+          for (let left = TURN_FRAMES; left > 0;) {
+            const fromTop = feed.atEnd
+            const turn = await scrollTurn(feed.scrollPage, { px: step, frames: left, fromTop })
+            if (!turn.work.length && (fromTop || !turn.atEnd)) throw new Error('the feed does not scroll')
+            left -= turn.work.length
+            feed.atEnd = turn.atEnd
+            if (!round) continue
+            work[i].push(...turn.work)
+            feed.work.push(...turn.work)
+            feed.intervals.push(...turn.intervals)
+            Object.assign(feed, {
+              height: turn.height,
+              nodes: Math.max(feed.nodes, turn.nodes),
+              isolated: turn.isolated,
+            })
+          }
+        }
+      if (!round) continue
+      feeds.forEach((feed, i) => feed.roundP95.push(percentile(work[i], 95)))
+      ratios.push(long.roundP95[round - 1] / short.roundP95[round - 1])
     }
     for (const feed of feeds)
       Object.assign(feed, {
         place: median(feed.placed),
-        frame: percentile(feed.work, 95),
+        frame: median(feed.roundP95),
         interval: percentile(feed.intervals, 95),
       })
 
-    const spread = (xs) => `runs ${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)} ms`
+    const runs = (xs, digits) => `runs ${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`
+    const spread = (xs) => `${runs(xs, 1)} ms`
     const placeRatio = long.place / short.place
-    const frameRatio = long.frame / short.frame
+    const frameRatio = median(ratios)
+    const timer = long.isolated && short.isolated ? '' : ', timer 0.1 ms'
     const nodeRatio = long.nodes / short.nodes
     return [
       {
@@ -269,19 +363,19 @@ export async function benchFeed(page, { step = 80, times = 15, passes = 3 } = {}
         ok: placeRatio <= PLACE_RATIO,
       },
       {
-        figure: `scrolling ${LONG} cards top to bottom, ${step} px a frame: p95 frame time (at ${SHORT}: ${short.frame.toFixed(1)} ms)`,
-        value: `${long.frame.toFixed(1)} ms`,
+        figure: `scrolling ${LONG} cards, ${step} px a frame: p95 frame time (median of ${rounds} rounds, ${runs(long.roundP95, 2)} ms; at ${SHORT}: ${short.frame.toFixed(2)} ms, ${runs(short.roundP95, 2)} ms${timer})`,
+        value: `${long.frame.toFixed(2)} ms`,
         budget: `≤ ${FRAME_BUDGET} ms`,
         ok: long.frame <= FRAME_BUDGET,
       },
       {
-        figure: `  p95 frame time at ${LONG} ÷ at ${SHORT} cards`,
+        figure: `  p95 frame time at ${LONG} ÷ at ${SHORT} cards (median of the rounds' ratios, ${runs(ratios, 2)})`,
         value: frameRatio.toFixed(2),
         budget: `≤ ${FRAME_RATIO}`,
         ok: frameRatio <= FRAME_RATIO,
       },
       {
-        figure: `  DOM nodes at ${LONG} ÷ at ${SHORT} cards (${long.nodes} and ${short.nodes})`,
+        figure: `  DOM nodes at ${LONG} ÷ at ${SHORT} cards, the most seen while scrolling (${long.nodes} and ${short.nodes})`,
         value: nodeRatio.toFixed(2),
         budget: `≤ ${NODE_RATIO}`,
         ok: nodeRatio <= NODE_RATIO,
@@ -294,6 +388,7 @@ export async function benchFeed(page, { step = 80, times = 15, passes = 3 } = {}
     ]
   } finally {
     await longPage.close()
+    await scrolling?.close()
   }
 }
 
@@ -302,11 +397,11 @@ async function main() {
     options: {
       step: { type: 'string', default: '80' },
       placings: { type: 'string', default: '15' },
-      passes: { type: 'string', default: '3' },
+      rounds: { type: 'string', default: '9' },
     },
   })
   const rows = await onSimulatorPage({ name: 'feed' }, (page) =>
-    benchFeed(page, { step: Number(args.step), times: Number(args.placings), passes: Number(args.passes) }),
+    benchFeed(page, { step: Number(args.step), times: Number(args.placings), rounds: Number(args.rounds) }),
   )
   for (const r of rows)
     console.log(
