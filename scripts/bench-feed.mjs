@@ -31,9 +31,8 @@ const PLACE_RATIO = 1.2
 const FRAME_RATIO = 1.15
 const NODE_RATIO = 1.5
 /**
- * Frames a feed scrolls in one turn before the other feed takes its turn: short, so that both see the
- * same moments of the machine's load, and long enough that the first frames of a page brought to the
- * front (which are not counted) are a small part of the turn's time.
+ * Frames a feed scrolls in one turn before the other feed takes its turn: few, so that both see the same
+ * moments of the machine's load, and enough that the pause before each turn is a small part of its time.
  */
 const TURN_FRAMES = 24
 /** Turns of each feed in one round; a round gives each feed one p95, of this many frames. */
@@ -142,8 +141,8 @@ async function placeOnce(page, n) {
  * `fromTop` starts at the top. A frame's work runs from its first scroll handler (scroll handlers run
  * before the frame's animation callbacks; a capturing listener on the window hears the scroll before
  * the page's own listeners do) until the frame's style, layout and paint are done. The page has a
- * moment first: brought to the front it draws itself again in full, and sent to the top it draws the
- * rows there while idle; neither is a frame of scrolling.
+ * moment first to settle once it is brought to the front, or sent to the top (where it draws the rows
+ * there while idle): neither is a frame of scrolling.
  */
 async function scrollTurn(page, { px, frames, fromTop }) {
   // A page in the background gets a frame only now and then.
