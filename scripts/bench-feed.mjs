@@ -340,6 +340,7 @@ export async function benchFeed(page, { step = 80, times = 15, rounds = 9 } = {}
     const spread = (xs) => `${runs(xs, 1)} ms`
     const placeRatio = long.place / short.place
     const frameRatio = median(ratios)
+    const pooledRatio = percentile(long.work, 95) / percentile(short.work, 95)
     const timer = long.isolated && short.isolated ? '' : ', timer 0.1 ms'
     const nodeRatio = long.nodes / short.nodes
     return [
@@ -368,7 +369,7 @@ export async function benchFeed(page, { step = 80, times = 15, rounds = 9 } = {}
         ok: long.frame <= FRAME_BUDGET,
       },
       {
-        figure: `  p95 frame time at ${LONG} ÷ at ${SHORT} cards (median of the rounds' ratios, ${runs(ratios, 2)})`,
+        figure: `  p95 frame time at ${LONG} ÷ at ${SHORT} cards (median of the rounds' ratios, ${runs(ratios, 2)}; of all frames at once: ${pooledRatio.toFixed(2)})`,
         value: frameRatio.toFixed(2),
         budget: `≤ ${FRAME_RATIO}`,
         ok: frameRatio <= FRAME_RATIO,
