@@ -75,6 +75,11 @@ export interface AppHandle {
   close(): Promise<void>
 }
 
+/** How long a Playwright step (a click, a fill, a waitForResponse…) waits unless it says otherwise. */
+export const ACTION_TIMEOUT_MS = 12000
+/** How long a page load waits. */
+export const NAVIGATION_TIMEOUT_MS = 15000
+
 let browser: Browser | undefined
 const openContexts = new Set<BrowserContext>()
 
@@ -165,6 +170,10 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<AppHandle> {
     storageState: { cookies: [], origins: [{ origin: appUrl, localStorage }] },
   })
   openContexts.add(context)
+  // Well inside the test's own 30 s, so a step that waits too long (a click on a control that never comes,
+  // a reply that never arrives) fails with its own name instead of timing the whole test out.
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS)
+  context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS)
 
   const page = await context.newPage()
   const errors: string[] = []
