@@ -170,6 +170,25 @@ describe('page stack', () => {
     ).toBe(true)
   })
 
+  it('an address followed just as the app steps back opens on top, and the back leads from it', async () => {
+    const app = await openTestPage()
+    await tap(app, '打开下一页', 2)
+    // The address changes after the page has left the stack and before the browser's history steps back.
+    await app.page.evaluate(async (address) => {
+      const stack = window.__stack!
+      stack.goBack()
+      while (stack.pageStack().length > 1) await new Promise((turn) => setTimeout(turn, 0))
+      location.hash = address
+    }, `#${TEST}?name=B`)
+    await expect.poll(() => heading(app.page).innerText()).toBe('测试页 B')
+    expect(await names(app)).toEqual(['A', 'B'])
+    expect(new URL(app.page.url()).hash).toBe(`#${TEST}?name=B`)
+    await app.page.goBack()
+    await expect.poll(() => heading(app.page).innerText()).toBe('测试页 A')
+    expect(await names(app)).toEqual(['A'])
+    expect(app.errors).toEqual([])
+  })
+
   it('scroll positions survive a push and back, per page instance', async () => {
     const app = await openTestPage()
     const { page } = app

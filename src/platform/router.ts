@@ -372,23 +372,27 @@ async function browserBack(count: number): Promise<void> {
   else await pop(count)
 }
 
-function showsTop(top: PageContext): boolean {
-  return addressOf(parseUrl(location.hash.replace(/^#/, ''))) === addressOf(top.entry)
+function showsTop(top: PageContext, address = location.hash): boolean {
+  return addressOf(parseUrl(address.replace(/^#/, ''))) === addressOf(top.entry)
 }
 
-/** An address typed or followed while the app runs opens its page on top of the stack. */
-async function openAddress(): Promise<void> {
+/**
+ * An address typed or followed while the app runs (the browser's current one unless given) opens its page
+ * on top of the stack.
+ */
+async function openAddress(address = location.hash): Promise<void> {
   const top = topContext()
   if (!top) return
-  const url = location.hash.replace(/^#/, '') || appConfig.entryPage
+  const url = address.replace(/^#/, '') || appConfig.entryPage
   const { route } = parseUrl(url)
-  const sameAsTop = showsTop(top)
+  const sameAsTop = showsTop(top, address)
   if (sameAsTop || !findPage(route)) {
     if (!sameAsTop) console.error(`openPage:fail page "${route}" is not found`)
     history.replaceState(stateOf(top), '', addressOf(top.entry))
     return
   }
-  await push(url, undefined, 'replace')
+  // The browser stands on the address's own entry, unless a step back of the app's took it off again.
+  await push(url, undefined, location.hash === address ? 'replace' : 'push')
 }
 
 /**
@@ -423,9 +427,21 @@ async function onBrowserNavigation(raw: unknown): Promise<void> {
 // Browsers report an address change as popstate and then hashchange; some report only the hashchange.
 let popstateSeen = false
 
+/**
+ * While the app's own step back is on its way, an entry that is none of ours is an address the member followed
+ * in between: the step back takes the browser off it again, so its page opens once the step is over.
+ */
+function followedDuringStepBack(state: unknown): boolean {
+  if (!expectedPop || readState(state)) return false
+  const followed = location.hash
+  void enqueue(() => openAddress(followed))
+  return true
+}
+
 function onPopState(ev: PopStateEvent): void {
   popstateSeen = true
   setTimeout(() => (popstateSeen = false), 0)
+  if (followedDuringStepBack(ev.state)) return
   if (expectedPop) {
     expectedPop()
     return
@@ -434,7 +450,7 @@ function onPopState(ev: PopStateEvent): void {
 }
 
 function onHashChange(): void {
-  if (popstateSeen) return
+  if (popstateSeen || followedDuringStepBack(history.state)) return
   void enqueue(() => onBrowserNavigation(history.state))
 }
 
