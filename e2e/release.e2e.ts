@@ -110,10 +110,12 @@ describe('a picture post', () => {
     await picker.getByRole('button', { name: '猫粮测评' }).click()
     await expect(picker).toBeHidden()
     await shown(page).getByRole('button', { name: /^话题/ }).click()
-    // A tap on the create row while the search is still out is ignored: let the search answer first.
+    // A tap on the create row while the search is still out is ignored: let the search go out and the
+    // picker take its answer (the layer stays busy until then) before tapping.
     const searchAnswered = page.waitForResponse((r) => r.url().includes('/topicInfo/search'))
     await picker.getByRole('searchbox').fill('团子的新窗台')
     await searchAnswered
+    await expect.poll(() => picker.locator('.topic-picker__layer').getAttribute('aria-busy')).toBeNull()
     await picker.getByRole('button', { name: /创建标签/ }).click()
     await expect(shown(page).getByRole('button', { name: '移除话题团子的新窗台', exact: true })).toBeVisible()
 

@@ -68,3 +68,23 @@ it('"取消" only closes', async () => {
   expect(wrapper.emitted('close')).toHaveLength(1)
   expect(wrapper.emitted('pick')).toBeUndefined()
 })
+
+it('marks the search layer busy while a search is on its way, when a tap on the create row is ignored', async () => {
+  let answer!: (rows: { topicId: string; topicName: string }[]) => void
+  api.searchTopics.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+  api.createTopic.mockClear()
+  const wrapper = await opened()
+  await wrapper.find('input').setValue('团子的新窗台')
+  await flushPromises()
+  const layer = () => wrapper.find('.topic-picker__layer')
+  expect(layer().attributes('aria-busy')).toBe('true')
+  await buttons(wrapper, '创建标签')[0].trigger('click')
+  await flushPromises()
+  expect(api.createTopic).not.toHaveBeenCalled()
+  answer([])
+  await flushPromises()
+  expect(layer().attributes('aria-busy')).toBeUndefined()
+  await buttons(wrapper, '创建标签')[0].trigger('click')
+  await flushPromises()
+  expect(api.createTopic).toHaveBeenCalledWith('团子的新窗台')
+})
