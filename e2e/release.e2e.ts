@@ -75,6 +75,23 @@ async function writeText(page: Page, text: string): Promise<void> {
   await shown(page).getByRole('textbox', { name: '让世界发现TA的美~' }).fill(text)
 }
 
+const topicPicker = (page: Page) => page.getByRole('dialog', { name: '选择话题' })
+
+/**
+ * Types `text` into the topic picker's search and waits until the box shows it, the search has answered
+ * and the picker has taken the answer (its search layer is busy until then).
+ */
+async function searchTopics(page: Page, text: string): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().includes('/topicInfo/search'))
+  const box = topicPicker(page).getByRole('searchbox')
+  await box.fill(text)
+  await expect.poll(() => box.inputValue()).toBe(text)
+  await answered
+  await expect
+    .poll(() => topicPicker(page).locator('.topic-picker__layer').getAttribute('aria-busy'))
+    .toBeNull()
+}
+
 async function publishAndSeeDialog(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: '发布', exact: true }).click()
   await expect(page.getByText('发布成功')).toBeVisible()
@@ -105,17 +122,13 @@ describe('a picture post', () => {
     await writeText(page, '团子和它的三张写真')
 
     await shown(page).getByText('绑定话题让更多人看到~').click()
-    const picker = page.getByRole('dialog', { name: '选择话题' })
-    await picker.getByRole('searchbox').fill('猫粮')
+    const picker = topicPicker(page)
+    await searchTopics(page, '猫粮')
     await picker.getByRole('button', { name: '猫粮测评' }).click()
     await expect(picker).toBeHidden()
     await shown(page).getByRole('button', { name: /^话题/ }).click()
-    // A tap on the create row while the search is still out is ignored: let the search go out and the
-    // picker take its answer (the layer stays busy until then) before tapping.
-    const searchAnswered = page.waitForResponse((r) => r.url().includes('/topicInfo/search'))
-    await picker.getByRole('searchbox').fill('团子的新窗台')
-    await searchAnswered
-    await expect.poll(() => picker.locator('.topic-picker__layer').getAttribute('aria-busy')).toBeNull()
+    // A tap on the create row while the search is still out is ignored: tap once it has answered.
+    await searchTopics(page, '团子的新窗台')
     await picker.getByRole('button', { name: /创建标签/ }).click()
     await expect(shown(page).getByRole('button', { name: '移除话题团子的新窗台', exact: true })).toBeVisible()
 
