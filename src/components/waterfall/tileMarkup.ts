@@ -27,8 +27,7 @@ function attrs(node: Element, values: Record<string, string | undefined>): void 
   for (const [name, value] of Object.entries(values)) if (value !== undefined) node.setAttribute(name, value)
 }
 
-function cover(view: TileView, colour: string): HTMLElement {
-  const box = make('div', 'water-item__cover')
+function fillCover(box: HTMLElement, view: TileView, colour: string): void {
   box.style.paddingTop = view.ratio
   box.style.backgroundColor = colour
   if (view.picture) {
@@ -45,7 +44,18 @@ function cover(view: TileView, colour: string): HTMLElement {
     box.append(kind)
   }
   if (view.addr) box.append(make('span', 'water-item__addr', view.addr))
-  return box
+}
+
+/**
+ * A picture for a custom property, its address made whole: the browser resolves an address left
+ * relative there against the style sheet that uses the property, not against the page.
+ */
+function wholePicture(src: string): string | undefined {
+  try {
+    return `url(${JSON.stringify(new URL(src, document.baseURI).href)})`
+  } catch {
+    return undefined
+  }
 }
 
 function button(className: string, ...children: Node[]): HTMLButtonElement {
@@ -58,25 +68,51 @@ function button(className: string, ...children: Node[]): HTMLButtonElement {
 function showPraise(praise: HTMLElement, view: TileView, beating: boolean): void {
   praise.classList.toggle('is-praised', view.praised)
   attrs(praise, { 'aria-pressed': String(view.praised), 'aria-label': view.praiseLabel })
-  praise.firstElementChild?.classList.toggle('is-beating', beating)
+  praise.classList.toggle('is-beating', beating)
   if (praise.lastChild) praise.lastChild.textContent = view.countText
+}
+
+/**
+ * The parts every tile has, built once and copied for each tile: one copy of a few nodes costs much
+ * less than creating each of them. The avatar and the heart are drawn by tile.css before the name and
+ * the count, as boxes of their buttons rather than elements of their own.
+ */
+let skeleton: DocumentFragment | undefined
+function tileSkeleton(): DocumentFragment {
+  if (skeleton) return skeleton
+  const open = make('div', 'water-item__open')
+  attrs(open, { role: 'link', tabindex: '0' })
+  open.append(make('div', 'water-item__cover'), make('p', 'water-item__title'))
+  const foot = make('div', 'water-item__foot')
+  foot.append(
+    button('water-item__author', make('span', 'water-item__name')),
+    button('water-item__praise', document.createTextNode('')),
+  )
+  skeleton = document.createDocumentFragment()
+  skeleton.append(open, foot)
+  return skeleton
 }
 
 /** Builds the inside of `tile` for `state`, in place of what it held. */
 function build(tile: Element, state: TileState, view: TileView): void {
-  const open = make('div', 'water-item__open')
-  attrs(open, { role: 'link', tabindex: '0', 'aria-label': view.title ? undefined : view.label })
-  open.append(cover(view, state.colour))
-  if (view.title) open.append(make('p', 'water-item__title', view.title))
-  const avatar = make('span', 'water-item__avatar')
-  if (view.avatar) avatar.style.backgroundImage = view.avatar
-  const author = button('water-item__author', avatar, make('span', 'water-item__name', view.name))
+  const parts = tileSkeleton().cloneNode(true) as DocumentFragment
+  const open = parts.firstElementChild as HTMLElement
+  const foot = parts.lastElementChild as HTMLElement
+  const title = open.lastElementChild as HTMLElement
+  if (view.title) title.textContent = view.title
+  else {
+    title.remove()
+    open.setAttribute('aria-label', view.label)
+  }
+  fillCover(open.firstElementChild as HTMLElement, view, state.colour)
+  const author = foot.firstElementChild as HTMLElement
+  const praise = foot.lastElementChild as HTMLElement
+  if (view.name) (author.firstElementChild as HTMLElement).textContent = view.name
   author.setAttribute('aria-label', `作者 ${view.name}`)
-  const praise = button('water-item__praise', make('span', 'water-item__heart'), document.createTextNode(''))
+  const avatar = view.avatar && wholePicture(String(state.card.avatarUrl))
+  if (avatar) author.style.setProperty('--avatar', avatar)
   showPraise(praise, view, state.beating)
-  const foot = make('div', 'water-item__foot')
-  foot.append(author, praise)
-  tile.replaceChildren(open, foot)
+  tile.replaceChildren(parts)
   if (view.deleted) tile.append(button('water-item__mask', document.createTextNode('该动态已删除')))
   drawn.set(tile, { state, view, praise })
 }
