@@ -210,6 +210,9 @@ describe('a member in the rebate shop', () => {
       await box.press('Enter')
     }
     await expect(shown(page).getByText('没找到相关商品呢~')).toBeVisible()
+    // The keyboard the page raises a moment after it opens does not come back over results already asked for.
+    await page.waitForTimeout(1000)
+    await expect(shown(page).getByText('没找到相关商品呢~')).toBeVisible()
     await box.fill('')
     await expect(shown(page).getByRole('heading', { name: '历史搜索' })).toBeVisible()
     expect(await shown(page).locator('.goods-search__chip').allInnerTexts()).toEqual(['恐龙蛋', '猫砂'])
