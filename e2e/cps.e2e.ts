@@ -152,6 +152,9 @@ describe('a member in the rebate shop', () => {
     )
     const detail = shown(app.page)
     await expect(detail.getByRole('heading', { name: /比乐 原味鲜肉猫粮/ })).toBeVisible()
+    // The page's links are asked once it shows the goods; waiting for that request keeps a late one out of the
+    // next test's count.
+    await expect.poll(async () => (await serverRequests('/cps/ratesurl')).length).toBe(1)
     // Without a coupon: no price after the coupon, no coupon block, no struck price.
     await expect(detail.getByText('券后价')).toBeHidden()
     await expect(detail.getByRole('button', { name: '立即领取' })).toBeHidden()
