@@ -1,6 +1,7 @@
 // The messaging client as the start sees it: its code (the client, its protocol and the socket) loads the
 // first time something asks the client for work, which for a visitor is never and for a member is the
 // sign-in after the session is restored. Handlers given before then are handed on once it is there.
+import { once } from '@/platform/loadOnce'
 import type { ImClient, NewChatMessage } from './types'
 
 export interface LateImClient extends ImClient {
@@ -12,25 +13,17 @@ type Handlers = Pick<ImClient, 'onOpen' | 'onClose' | 'onMessage' | 'onOffline' 
 
 export function lateImClient(loadClient: () => Promise<ImClient>): LateImClient {
   let client: ImClient | undefined
-  let loading: Promise<ImClient> | undefined
   const handOns: Array<(im: ImClient) => void> = []
 
-  function load(): Promise<ImClient> {
-    if (client) return Promise.resolve(client)
-    loading ??= loadClient().then(
-      (im) => {
-        client = im
-        for (const handOn of handOns.splice(0)) handOn(im)
-        return im
-      },
-      (err: unknown) => {
-        // A dropped connection: the next request loads it again.
-        loading = undefined
-        throw err
-      },
-    )
-    return loading
-  }
+  // A dropped connection: the next request loads it again.
+  const loadOnce = once(() =>
+    loadClient().then((im) => {
+      client = im
+      for (const handOn of handOns.splice(0)) handOn(im)
+      return im
+    }),
+  )
+  const load = (): Promise<ImClient> => (client ? Promise.resolve(client) : loadOnce())
 
   function handler<K extends keyof Handlers>(name: K): Handlers[K] {
     return ((fn: never) => {

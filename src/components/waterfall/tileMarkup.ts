@@ -109,7 +109,7 @@ function build(tile: Element, state: TileState, view: TileView): void {
   const praise = foot.lastElementChild as HTMLElement
   if (view.name) (author.firstElementChild as HTMLElement).textContent = view.name
   author.setAttribute('aria-label', `作者 ${view.name}`)
-  const avatar = view.avatar && wholePicture(String(state.card.avatarUrl))
+  const avatar = view.avatar && wholePicture(view.avatar)
   if (avatar) author.style.setProperty('--avatar', avatar)
   showPraise(praise, view, state.beating)
   tile.replaceChildren(parts)

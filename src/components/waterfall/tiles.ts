@@ -66,7 +66,8 @@ export function tileView(card: CardRecord) {
   return {
     ratio: `${card.ratio ?? coverRatio(card)}%`,
     picture: backdrop(card.coverImage),
-    avatar: backdrop(card.avatarUrl),
+    /** The avatar's address as the card gives it; the tile makes it whole for its style. */
+    avatar: card.avatarUrl ? String(card.avatarUrl) : '',
     addr: card.addr ? String(card.addr) : '',
     name: loose(card.userName),
     title,

@@ -1,19 +1,8 @@
 // Vant's dialog, action sheet and picture viewer join the app the first time one is shown, their code with
 // their styles in the order Vant builds them. They are fetched once the home tab's first screen is drawn, so
 // that a later one opens at once, with or without a connection then.
+import { once } from '../loadOnce'
 import { vantStyles } from './vant'
-
-/** Loads once; a failed load is tried again by the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined
-  return () => {
-    loading ??= load().catch((err: unknown) => {
-      loading = undefined
-      throw err
-    })
-    return loading
-  }
-}
 
 export const loadDialog = once(async () => {
   const [mod] = await Promise.all([import('vant/es/dialog'), vantStyles('Dialog')])
