@@ -46,3 +46,10 @@ it.each([
   const w = mount(navMenu, { props: { list: [item('0')], column } })
   expect(w.get('nav').attributes('style')).toContain(`repeat(${shown}, 1fr)`)
 })
+
+it('holds the icons’ pictures while told to, each showing its circle, and gives them once let go', async () => {
+  const w = mount(navMenu, { props: { list: [item('0'), item('1')], held: true } })
+  expect(w.findAll('img').map((img) => img.attributes('src'))).toEqual([undefined, undefined])
+  await w.setProps({ held: false })
+  expect(w.findAll('img').map((img) => img.attributes('src'))).toEqual(['i.png', 'i.png'])
+})

@@ -4,12 +4,15 @@ import { defineComponent, h, nextTick } from 'vue'
 import type { BannerInfo } from '@/api/home'
 
 const nav = vi.hoisted(() => ({ jumpTo: vi.fn() }))
+const painted = vi.hoisted(() => ({ whenPainted: vi.fn<(img: HTMLImageElement) => Promise<void>>() }))
 vi.mock('@/store', async () => {
   const { reactive } = await import('vue')
   return { userStore: reactive({ unread: {} }) }
 })
 vi.mock('@/utils/navigation', () => nav)
+vi.mock('@/platform/media/painted', () => painted)
 
+import { deferred } from '@/utils/testing'
 import { userStore } from '@/store'
 import findPage from './findPage.vue'
 
@@ -19,6 +22,7 @@ enableAutoUnmount(afterEach)
 beforeEach(() => {
   user.unread = {}
   nav.jumpTo.mockReset()
+  painted.whenPainted.mockReset().mockResolvedValue(undefined)
 })
 
 const banners: BannerInfo[] = [
@@ -72,18 +76,53 @@ it('opens a banner by its address and kind', async () => {
   expect(nav.jumpTo).toHaveBeenCalledWith('https://mewvale.example/spring', '2')
 })
 
-it.each([
-  ['arrives', 'load'],
-  ['fails', 'error'],
-])('tells the lead banner is shown once its picture %s, and only for the first banner', async (_case, ev) => {
+const slides = (w: ReturnType<typeof mount>) =>
+  w.findAll('img').map((img) => [img.attributes('alt'), img.attributes('src') ?? null])
+
+it('tells the lead banner is shown once its picture is painted, and only then gives the other slides theirs', async () => {
+  const paint = deferred<void>()
+  painted.whenPainted.mockReturnValueOnce(paint.promise)
+  const w = mount(findPage, {
+    props: { bannerList: [...banners, { imageUrl: 'c.png', href: '', hrefType: 0 }] },
+    global: { stubs: { 'van-swipe': slot, 'van-swipe-item': slot } },
+  })
+  expect(w.get('img[alt="推荐活动 1"]').attributes('elementtiming')).toBe('lead-banner')
+  expect(slides(w)).toEqual([
+    ['推荐活动 1', 'a.png'],
+    ['推荐活动 2', null],
+    ['推荐活动 3', null],
+  ])
+  await w.get('img[alt="推荐活动 1"]').trigger('load')
+  await flushPromises()
+  // Loaded is not yet on the screen.
+  expect(painted.whenPainted).toHaveBeenCalledWith(w.get('img[alt="推荐活动 1"]').element)
+  expect(w.emitted('leadShown')).toBeUndefined()
+  expect(slides(w)[1]).toEqual(['推荐活动 2', null])
+  paint.resolve()
+  await flushPromises()
+  expect(w.emitted('leadShown')).toHaveLength(1)
+  expect(slides(w)).toEqual([
+    ['推荐活动 1', 'a.png'],
+    ['推荐活动 2', 'b.png'],
+    ['推荐活动 3', 'c.png'],
+  ])
+  // A later load of the same picture tells nothing more.
+  await w.get('img[alt="推荐活动 1"]').trigger('load')
+  await flushPromises()
+  expect(w.emitted('leadShown')).toHaveLength(1)
+})
+
+it("counts a lead picture that fails as shown at once, and no other banner's load counts", async () => {
   const w = mount(findPage, {
     props: { bannerList: banners },
     global: { stubs: { 'van-swipe': slot, 'van-swipe-item': slot } },
   })
-  await w.get('img[alt="推荐活动 2"]').trigger(ev)
+  await w.get('img[alt="推荐活动 2"]').trigger('error')
   await flushPromises()
   expect(w.emitted('leadShown')).toBeUndefined()
-  await w.get('img[alt="推荐活动 1"]').trigger(ev)
+  await w.get('img[alt="推荐活动 1"]').trigger('error')
   await flushPromises()
   expect(w.emitted('leadShown')).toHaveLength(1)
+  expect(painted.whenPainted).not.toHaveBeenCalled()
+  expect(slides(w)[1]).toEqual(['推荐活动 2', 'b.png'])
 })
