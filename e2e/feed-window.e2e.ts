@@ -3,7 +3,7 @@
 // on returning from a post, and a heart given before a tile was dropped is still there when it comes back.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, signedIn, skipAdvert, type AppHandle, type OpenAppOptions } from './harness'
+import { openApp, scrollToEnd, signedIn, skipAdvert, type AppHandle, type OpenAppOptions } from './harness'
 
 const HOME = '/pages/home/home?cur=0'
 
@@ -198,6 +198,41 @@ describe('a feed of hundreds of cards', () => {
     await scroller(page).evaluate((el) => el.scrollTo(0, 0))
     await expect(heart).toHaveText('33')
     expect(await heart.getAttribute('aria-pressed')).toBe('true')
+    expect(app.errors).toEqual([])
+  })
+
+  it('beats the heart of a tile that came with the next page, and keeps it after the tile was dropped and drawn again', async () => {
+    const app = await start({ storage: signedIn('xiaobai') })
+    const { page } = app
+    const count = () => page.evaluate(() => window.__device?.discover?.count() ?? 0)
+    await expect(feed(page).locator('.water-item')).toHaveCount(10)
+    const onLeft = await feed(page).locator('[data-column="left"] .water-item').count()
+    await scrollToEnd(scroller(page))
+    await expect.poll(count).toBe(20)
+    await page.route('**/dynamicInfo/cardList', () => undefined)
+
+    // The first tile of the left column that the second page brought.
+    const tile = feed(page).locator(`[data-column="left"] .water-item[data-index="${onLeft}"]`)
+    const heart = tile.locator('.water-item__praise')
+    const pressed = await heart.getAttribute('aria-pressed')
+    const text = await heart.textContent()
+    await heart.evaluate((el) =>
+      new MutationObserver(() => {
+        if (el.classList.contains('is-beating')) el.dataset.beat = 'seen'
+      }).observe(el, { attributes: true, attributeFilter: ['class'] }),
+    )
+    await heart.click()
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe(pressed === 'true' ? 'false' : 'true')
+    await expect.poll(() => heart.getAttribute('data-beat')).toBe('seen')
+    const given = { pressed: await heart.getAttribute('aria-pressed'), text: await heart.textContent() }
+    expect(given.text).not.toBe(text)
+
+    await growFeed(page, 150)
+    await scroller(page).evaluate((el) => el.scrollTo(0, 15000))
+    await expect(tile).toHaveCount(0)
+    await scroller(page).evaluate((el) => el.scrollTo(0, 0))
+    await expect(heart).toHaveText(given.text!)
+    expect(await heart.getAttribute('aria-pressed')).toBe(given.pressed)
     expect(app.errors).toEqual([])
   })
 })

@@ -95,6 +95,7 @@ describe('columns kept a page at a time', () => {
       list = [...list, ...page]
       const kept = keep(list)
       expect(sides(kept)).toEqual(sides(splitColumns(list.map((c) => ({ ...c })))))
+      expect(kept.grown).toBe(true)
       // A card already shown never moves.
       if (shown) {
         expect(kept.left.slice(0, shown.left.length)).toEqual(shown.left)
@@ -110,8 +111,11 @@ describe('columns kept a page at a time', () => {
     const replaced = [...list]
     replaced[1] = { dynamicId: 'x', width: 100, height: 125 }
     const removed = list.filter((_, i) => i !== 0)
-    for (const next of [replaced, removed, sized('b', 60, 90), []])
-      expect(sides(keep(next))).toEqual(sides(splitColumns(next)))
+    for (const next of [replaced, removed, sized('b', 60, 90), []]) {
+      const kept = keep(next)
+      expect(sides(kept)).toEqual(sides(splitColumns(next)))
+      expect(kept.grown).toBe(false)
+    }
   })
 
   it('answers new column lists, leaving the ones it gave before as they were', () => {

@@ -20,6 +20,11 @@ export interface Columns<T> {
   right: T[]
 }
 
+/** Columns kept as a list grows: `grown` when they are the last ones with cards added at their ends. */
+export interface KeptColumns<T> extends Columns<T> {
+  grown: boolean
+}
+
 interface Placing<T> extends Columns<T> {
   leftTotal: number
   rightTotal: number
@@ -60,17 +65,18 @@ export function splitColumns<T extends CardRecord>(list: readonly T[]): Columns<
  * change (a reset, a card replaced or taken out) splits the whole list again. Either way the columns
  * are those `splitColumns` gives for the list. Each call answers new column lists.
  */
-export function columnKeeper<T extends CardRecord>(): (list: readonly T[]) => Columns<T> {
+export function columnKeeper<T extends CardRecord>(): (list: readonly T[]) => KeptColumns<T> {
   let placed: readonly T[] = []
   let columns = empty<T>()
   return (list) => {
-    if (!startsWith(list, placed)) columns = empty<T>()
+    const grown = startsWith(list, placed)
+    if (!grown) columns = empty<T>()
     const from = columns.left.length + columns.right.length
-    const grown: Placing<T> = { ...columns, left: columns.left.slice(), right: columns.right.slice() }
-    place(grown, list, from)
-    columns = grown
+    const next: Placing<T> = { ...columns, left: columns.left.slice(), right: columns.right.slice() }
+    place(next, list, from)
+    columns = next
     placed = list.slice()
-    return { left: grown.left, right: grown.right }
+    return { left: next.left, right: next.right, grown }
   }
 }
 
