@@ -101,3 +101,16 @@ it('a starting tab whose code is still loading hears its show and load once it i
   await vi.waitFor(() => expect(load).toHaveBeenCalledOnce())
   expect(show).toHaveBeenCalledOnce()
 })
+
+it('leaves the scroller alone at the first show, and puts it back at every later one', async () => {
+  const items = createTabbar()
+  const scrollTo = vi.fn()
+  const tabs = useTabs({ items: () => items, resetTabbar: () => undefined, tab: () => undefined, scrollTo })
+  tabs.load({})
+  tabs.pageScroll({ scrollTop: 0 })
+  await tabs.show()
+  expect(scrollTo).not.toHaveBeenCalled()
+  tabs.pageScroll({ scrollTop: 420 })
+  await tabs.show()
+  expect(scrollTo).toHaveBeenCalledWith(420)
+})

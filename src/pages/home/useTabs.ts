@@ -88,6 +88,8 @@ export function useTabs(deps: TabsDeps) {
     item.load = true
   }
 
+  let shown = false
+
   function restoreScroll(index: number): void {
     deps.scrollTo(scrollArr.value[index] ?? 0)
   }
@@ -137,8 +139,11 @@ export function useTabs(deps: TabsDeps) {
       else loadOnce(index)
     },
     async show(): Promise<void> {
-      // A switch made while another page covered this one could not move the hidden scroller.
-      restoreScroll(current.value)
+      // A switch made while another page covered this one could not move the hidden scroller. At the
+      // first show the scroller was just made, at the top, and nothing moved it: a write would only
+      // make the browser lay out the half-built page in the middle of its first drawing.
+      if (shown) restoreScroll(current.value)
+      shown = true
       // The starting tab is drawn in the update after the load chose it.
       await untilDrawn(current.value)
       await run('show')
