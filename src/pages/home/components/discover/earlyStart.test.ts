@@ -23,6 +23,7 @@ function start(over: Partial<EarlyDeps> = {}, stored?: unknown) {
     getStorage: vi.fn(async (key: string) => (key === FIRST_PAGE_KEY ? stored : undefined)),
     now: () => clock,
     preloadPicture: vi.fn(),
+    afterPaint: (run) => run(),
     ...over,
   }
   startDiscoverEarly(deps)
@@ -59,6 +60,20 @@ describe('the discover feed started with the app', () => {
     const { deps } = start({ getBanner })
     await takeEarlyBanner()?.catch(() => undefined)
     expect(deps.preloadPicture).not.toHaveBeenCalled()
+  })
+
+  it('hands the page of cards on after the next frame, which shows the banners that came with it', async () => {
+    const frames: (() => void)[] = []
+    start({ afterPaint: (run) => frames.push(run) })
+    const banner = vi.fn()
+    void takeEarlyBanner()?.then(banner)
+    const cards = vi.fn()
+    void earlyCardsOr({ pageNo: 1, pageSize: PAGE_SIZE }, async () => page(99)).then(cards)
+    await vi.waitFor(() => expect(frames).toHaveLength(1))
+    expect(banner).toHaveBeenCalled()
+    expect(cards).not.toHaveBeenCalled()
+    frames[0]()
+    await vi.waitFor(() => expect(cards).toHaveBeenCalledWith(page(1)))
   })
 
   it('starts at the page the member reached, and asks the server for any other page', async () => {

@@ -4,6 +4,7 @@
 import { type CardPage, dynamicApi } from '@/api/dynamic'
 import { type BannerInfo, type HomeMenuItem, homeApi } from '@/api/home'
 import { now } from '@/platform/clock'
+import { afterPaint } from '@/platform/controls/idle'
 import { preloadPicture } from '@/platform/media/preload'
 import { getStorage } from '@/platform/storage'
 import { FIRST_PAGE_KEY, PAGE_SIZE, resumablePage } from './feedPage'
@@ -19,6 +20,8 @@ export interface EarlyDeps {
   now(): number
   /** Fetches the first banner's picture ahead of its slide. */
   preloadPicture(src: string): void
+  /** Runs `run` once the next frame has painted. */
+  afterPaint(run: () => void): void
 }
 
 interface Early {
@@ -54,7 +57,12 @@ export function startDiscoverEarly(deps: EarlyDeps): void {
     cards: quiet(
       (async () => {
         const pageNo = resumablePage(await deps.getStorage(FIRST_PAGE_KEY), deps.now()) ?? 1
-        return { pageNo, answer: await deps.cardPage({ pageNo, pageSize: PAGE_SIZE }) }
+        const answer = await deps.cardPage({ pageNo, pageSize: PAGE_SIZE })
+        // The banners and the menu, which come in about the same moment, are drawn first: the page of
+        // cards is handed on after the next frame, so that frame shows the lead banner without waiting
+        // for a page of cards to be laid out.
+        await new Promise<void>((resolve) => deps.afterPaint(resolve))
+        return { pageNo, answer }
       })(),
     ),
   }
@@ -92,4 +100,5 @@ export const discoverEarlyDeps = (): EarlyDeps => ({
   getStorage,
   now,
   preloadPicture: (src) => preloadPicture(src, { priority: 'high' }),
+  afterPaint,
 })
