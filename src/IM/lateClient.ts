@@ -16,14 +16,13 @@ export function lateImClient(loadClient: () => Promise<ImClient>): LateImClient 
   const handOns: Array<(im: ImClient) => void> = []
 
   // A dropped connection: the next request loads it again.
-  const loadOnce = once(() =>
+  const load = once(() =>
     loadClient().then((im) => {
       client = im
       for (const handOn of handOns.splice(0)) handOn(im)
       return im
     }),
   )
-  const load = (): Promise<ImClient> => (client ? Promise.resolve(client) : loadOnce())
 
   function handler<K extends keyof Handlers>(name: K): Handlers[K] {
     return ((fn: never) => {

@@ -14,10 +14,11 @@ import SearchTopic from './SearchTopic.vue'
 
 const TAP_PX = 44
 
-export interface HitRows {
-  list: ListName
-  keyOf: (row: unknown) => string
-  estimate: (row: unknown, width: number) => number
+/** How the tab of one kind of hit, `R`, draws its rows. */
+interface RowsOf<K extends ListName, R> {
+  list: K
+  keyOf: (row: R) => string
+  estimate: (row: R, width: number) => number
   row: Component
   /** Given to the row besides the hit. */
   props?: Record<string, unknown>
@@ -25,16 +26,9 @@ export interface HitRows {
   box?: string
 }
 
-function hitRows<K extends ListName>(spec: {
-  list: K
-  keyOf: (row: SearchLists[K][number]) => string
-  estimate: (row: SearchLists[K][number], width: number) => number
-  row: Component
-  props?: Record<string, unknown>
-  box?: string
-}): HitRows {
-  return spec as HitRows
-}
+export type HitRows = RowsOf<ListName, unknown>
+
+const hitRows = <K extends ListName>(spec: RowsOf<K, SearchLists[K][number]>): HitRows => spec as HitRows
 
 /** By tab. */
 export const HIT_ROWS: Readonly<Record<number, HitRows>> = {
