@@ -45,8 +45,9 @@ export class ChunkBox implements PendingRows {
     const added: HTMLElement[] = []
     for (let i = this.rows.length; i < end; i++) added.push(this.newRow(rows[i], start + i))
     this.rows.push(...added)
-    this.rest?.remove()
-    this.el.append(...added)
+    // The box of the rows still waiting stays last, where it is: the new rows go in before it.
+    if (this.rest) this.rest.before(...added)
+    else this.el.append(...added)
     this.fitRest()
   }
 
