@@ -1,7 +1,7 @@
 // A waterfall handed a page at a time draws what one handed the whole list draws, whatever comes after.
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, shallowRef } from 'vue'
 import type { CardRecord } from '@/api/types/dynamic'
 
 vi.mock('@/utils/navigation', () => ({ jumpTo: vi.fn() }))
@@ -46,15 +46,26 @@ const markup = (w: VueWrapper) =>
 const titles = (w: VueWrapper, side: string) =>
   w.findAll(`[data-column="${side}"] .water-item__title`).map((t) => t.text())
 
-async function grown(steps: CardRecord[][]): Promise<{ w: VueWrapper; list: CardRecord[] }> {
-  const w = mount(waterfall, { props: { list: [] as CardRecord[] } })
+/** How the host hands the waterfall its list: as the `list` prop, or as a ref it follows (`source`). */
+type Handed = 'list' | 'source'
+
+async function grown(
+  steps: CardRecord[][],
+  handed: Handed = 'list',
+): Promise<{ w: VueWrapper; list: CardRecord[]; hand: (list: CardRecord[]) => Promise<void> }> {
+  const source = shallowRef<CardRecord[]>([])
+  const w = mount(waterfall, { props: handed === 'list' ? { list: [] as CardRecord[] } : { source } })
+  const hand = async (next: CardRecord[]) => {
+    if (handed === 'list') await w.setProps({ list: next })
+    else source.value = next
+    await settle()
+  }
   let list: CardRecord[] = []
   for (const step of steps) {
     list = [...list, ...step]
-    await w.setProps({ list })
-    await settle()
+    await hand(list)
   }
-  return { w, list }
+  return { w, list, hand }
 }
 
 async function whole(list: CardRecord[]): Promise<VueWrapper> {
@@ -63,7 +74,7 @@ async function whole(list: CardRecord[]): Promise<VueWrapper> {
   return w
 }
 
-describe('a waterfall handed a page at a time', () => {
+describe.each<[Handed]>([['list'], ['source']])('a waterfall handed a page at a time as its %s', (handed) => {
   it.each<[string, CardRecord[][]]>([
     ['pages of ten', pages(4, 10)],
     ['one card at a time', pages(12, 1)],
@@ -73,10 +84,30 @@ describe('a waterfall handed a page at a time', () => {
     ],
     ['an empty page between two', [page('a', 80, 120, 60), [], page('b', 90, 70)]],
   ])('%s draws what the whole list draws', async (_case, steps) => {
-    const { w, list } = await grown(steps)
+    const { w, list } = await grown(steps, handed)
     expect(markup(w)).toBe(markup(await whole(list)))
   })
 
+  it.each<[string, (list: CardRecord[]) => CardRecord[]]>([
+    ['a card taken out', (list) => list.filter((_, i) => i !== 3)],
+    ['the last card taken out', (list) => list.slice(0, -1)],
+    [
+      'a card replaced by a praised copy',
+      (list) => list.map((c, i) => (i === 12 ? { ...c, isPraise: 1, praiseCount: 99 } : c)),
+    ],
+    ['a reset to another page', () => page('z', 60, 90, 120)],
+    ['everything gone', () => []],
+  ])('after pages were appended, %s draws what a whole list draws', async (_case, change) => {
+    const { w, list, hand } = await grown(pages(3, 10), handed)
+    const next = change(list)
+    await hand(next)
+    const again = await whole(next)
+    expect([titles(w, 'left'), titles(w, 'right')]).toEqual([titles(again, 'left'), titles(again, 'right')])
+    expect(markup(w).replace(/ is-beating/g, '')).toBe(markup(again))
+  })
+})
+
+describe('a waterfall handed a page at a time', () => {
   // Which rows beyond the viewport are drawn yet depends on how the list was scrolled and grown.
   it('draws every tile of a list longer than the viewport holds as the whole list draws it', async () => {
     const { w, list } = await grown(pages(15, 10))
@@ -106,25 +137,6 @@ describe('a waterfall handed a page at a time', () => {
     for (const side of ['left', 'right'] as const)
       expect(tiles(side).slice(0, before[side].length)).toEqual(before[side])
     expect(tiles('left').length + tiles('right').length).toBe(20)
-  })
-
-  it.each<[string, (list: CardRecord[]) => CardRecord[]]>([
-    ['a card taken out', (list) => list.filter((_, i) => i !== 3)],
-    ['the last card taken out', (list) => list.slice(0, -1)],
-    [
-      'a card replaced by a praised copy',
-      (list) => list.map((c, i) => (i === 12 ? { ...c, isPraise: 1, praiseCount: 99 } : c)),
-    ],
-    ['a reset to another page', () => page('z', 60, 90, 120)],
-    ['everything gone', () => []],
-  ])('after pages were appended, %s draws what a whole list draws', async (_case, change) => {
-    const { w, list } = await grown(pages(3, 10))
-    const next = change(list)
-    await w.setProps({ list: next })
-    await settle()
-    const again = await whole(next)
-    expect([titles(w, 'left'), titles(w, 'right')]).toEqual([titles(again, 'left'), titles(again, 'right')])
-    expect(markup(w).replace(/ is-beating/g, '')).toBe(markup(again))
   })
 
   it('beats the heart of a card that came with an appended page, and taps open its own card', async () => {
