@@ -20,7 +20,7 @@ declare global {
       // the discover feed's hooks
       discover?: {
         count(): number
-        templates(): Record<string, unknown>[]
+        templates(count?: number): Record<string, unknown>[]
         place(cards: Record<string, unknown>[]): Promise<number>
       }
       [control: string]: unknown

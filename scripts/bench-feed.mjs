@@ -113,14 +113,13 @@ async function placeOnce(page, n) {
       // Tiles near the viewport that an earlier placing left to idle time are drawn by now.
       await new Promise((r) => setTimeout(r, 200))
       const before = tiles().length
-      const batch = feed
-        .templates()
-        .slice(0, size)
-        .map((c, j) => ({
-          ...c,
-          dynamicId: c.dynamicId === undefined ? undefined : `placed-${n}-${j}`,
-          articleId: c.articleId === undefined ? undefined : `placed-${n}-${j}`,
-        }))
+      // Copies of the first cards only: copying the whole feed for every page would leave the page's heap
+      // collecting the copies while later placings are measured.
+      const batch = feed.templates(size).map((c, j) => ({
+        ...c,
+        dynamicId: c.dynamicId === undefined ? undefined : `placed-${n}-${j}`,
+        articleId: c.articleId === undefined ? undefined : `placed-${n}-${j}`,
+      }))
       const ms = await feed.place(batch)
       const drawn = tiles().length - before
       const seenThen = inView()

@@ -7,8 +7,8 @@ import type { DiscoverFeed } from './useDiscoverFeed'
 export interface DiscoverBenchHooks {
   /** Cards the feed holds now. */
   count(): number
-  /** Copies of the cards received so far, to grow the feed with. */
-  templates(): CardRecord[]
+  /** Copies of the first `count` cards the feed holds (all of them when not given), to grow the feed with. */
+  templates(count?: number): CardRecord[]
   /**
    * Appends cards and answers the milliseconds until every card is in its column, the tiles in view are
    * drawn and the page is laid out again.
@@ -21,7 +21,7 @@ export interface DiscoverBenchHooks {
 export function exposeFeedForBench(feed: DiscoverFeed, root: () => HTMLElement | null): void {
   const hooks: DiscoverBenchHooks = {
     count: () => feed.falls.value.length,
-    templates: () => feed.falls.value.map((card) => ({ ...card })),
+    templates: (count) => feed.falls.value.slice(0, count).map((card) => ({ ...card })),
     async place(cards) {
       const started = performance.now()
       feed.falls.value = [...feed.falls.value, ...cards]
