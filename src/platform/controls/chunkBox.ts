@@ -1,7 +1,7 @@
 // A chunk of a windowed list whose rows are filled by hand (a list given `drawRow`): the chunk's box and
 // its rows are built here instead of rendered, so that rows joining the list cost only their own drawing,
 // and a page arriving renders nothing. It keeps the chunk's DOM as a rendered chunk has it.
-import type { Chunk, ListWindow, PendingRows } from './windowing'
+import { type Chunk, type ListWindow, measureRows, type PendingRows, rowsAfter } from './windowing'
 
 /**
  * Fills `row` (a `.window-chunk__row`) with what `item`, at `index` in the list, shows; the row may hold
@@ -35,8 +35,7 @@ export class ChunkBox implements PendingRows {
   }
 
   waiting(): Chunk<unknown> {
-    const { rows, start } = this.chunk
-    return { start: start + this.rows.length, rows: rows.slice(this.rows.length) }
+    return rowsAfter(this.chunk, this.rows.length)
   }
 
   draw(count = Infinity): void {
@@ -91,7 +90,7 @@ export class ChunkBox implements PendingRows {
   }
 
   /** Keeps the box of the rows not drawn yet at the chunk's end, at their height. */
-  fitRest(): void {
+  private fitRest(): void {
     const waiting = this.waiting()
     if (!waiting.rows.length) {
       this.rest?.remove()
@@ -104,10 +103,7 @@ export class ChunkBox implements PendingRows {
   }
 
   private measure(): void {
-    const count = Math.min(this.rows.length, this.el.children.length)
-    const px: number[] = []
-    for (let i = 0; i < count; i++) px.push(this.rows[i].getBoundingClientRect().height)
-    this.list.measured({ start: this.chunk.start, rows: this.chunk.rows.slice(0, count) }, px)
+    measureRows(this.list, this.chunk, this.rows, Math.min(this.rows.length, this.el.children.length))
   }
 }
 

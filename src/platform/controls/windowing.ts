@@ -262,6 +262,23 @@ export interface PendingRows {
   draw(count?: number): void
 }
 
+/** The rows of `chunk` after its first `drawn`, the ones still waiting to be drawn. */
+export function rowsAfter<T>(chunk: Chunk<T>, drawn: number): Chunk<T> {
+  return { start: chunk.start + drawn, rows: chunk.rows.slice(drawn) }
+}
+
+/** Tells `list` the heights of the first `count` rows of `chunk`, drawn as the elements `rows`. */
+export function measureRows(
+  list: ListWindow,
+  chunk: Chunk<unknown>,
+  rows: ArrayLike<Element>,
+  count: number,
+): void {
+  const px: number[] = []
+  for (let i = 0; i < count; i++) px.push(rows[i].getBoundingClientRect().height)
+  list.measured({ start: chunk.start, rows: chunk.rows.slice(0, count) }, px)
+}
+
 /** What the drawn chunks of one windowed list share with it. */
 export interface ListWindow {
   keyOf(row: unknown, index: number): RowKey

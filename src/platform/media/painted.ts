@@ -14,8 +14,8 @@ const elementTiming = (): boolean =>
   (PerformanceObserver.supportedEntryTypes ?? []).includes('element')
 
 /**
- * Resolves once `img` (loaded, and given an `elementtiming` name before it loaded, so that its paint is reported) has been painted, or after `PAINT_WAIT_MS`;
- * it never fails.
+ * Resolves once `img` has been painted, or after `PAINT_WAIT_MS`; it never fails. `img` has loaded, and was
+ * given an `elementtiming` name before it loaded, so that its paint is reported.
  */
 export function whenPainted(img: HTMLImageElement): Promise<void> {
   return new Promise((resolve) => {
