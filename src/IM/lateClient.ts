@@ -15,7 +15,7 @@ export function lateImClient(loadClient: () => Promise<ImClient>): LateImClient 
   let client: ImClient | undefined
   const handOns: Array<(im: ImClient) => void> = []
 
-  // A dropped connection: the next request loads it again.
+  // A load of the code that failed (a dropped connection, say) is tried again at the next request.
   const load = once(() =>
     loadClient().then((im) => {
       client = im
