@@ -101,7 +101,8 @@ describe('shipping addresses', () => {
       .click()
     await expect.poll(() => app.stack().then((s) => s.at(-1)?.query.id)).toBeTruthy()
     await expect(shown(page).getByPlaceholder('详细地址, 如街道、楼盘号等')).toBeVisible()
-    expect(await shown(page).getByPlaceholder('请填写收货人').inputValue()).toBe('白小喵')
+    // The form is shown before the address it edits has come back from the server.
+    await expect.poll(() => shown(page).getByPlaceholder('请填写收货人').inputValue()).toBe('白小喵')
     await shown(page)
       .getByRole('button', { name: /北京市,北京城区,朝阳区,望京街道/ })
       .click()
