@@ -65,6 +65,17 @@ describe('device facts', () => {
     expect(device.getSystemInfo().deviceId).toBe(info.deviceId)
     expect(JSON.parse(localStorage.getItem('__device_id')!)).toBe(info.deviceId)
   })
+
+  it('reads the notch once, and again after the window is resized', () => {
+    const probes = vi.spyOn(document.body, 'appendChild')
+    device.getSystemInfo()
+    device.getSystemInfo()
+    expect(probes).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('resize'))
+    device.getSystemInfo()
+    device.getSystemInfo()
+    expect(probes).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('network', () => {

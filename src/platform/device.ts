@@ -72,8 +72,12 @@ function deviceId(): string {
   return id
 }
 
-// The browser knows the notch only through CSS.
-function safeAreaTop(): number {
+// The browser knows the notch only through CSS, and reading it lays the page out. It changes only when the
+// screen turns, so it is read once and again after the window's next resize: the callers at start (the
+// device record, the update check, every page's bar) would otherwise each lay out the page being built.
+let safeTop: number | undefined
+
+function measureSafeAreaTop(): number {
   try {
     const probe = document.createElement('div')
     probe.style.cssText = 'position:fixed;top:0;visibility:hidden;height:env(safe-area-inset-top, 0px)'
@@ -84,6 +88,14 @@ function safeAreaTop(): number {
   } catch {
     return 0
   }
+}
+
+function safeAreaTop(): number {
+  if (safeTop === undefined) {
+    safeTop = measureSafeAreaTop()
+    window.addEventListener('resize', () => (safeTop = undefined), { once: true })
+  }
+  return safeTop
 }
 
 export function getSystemInfo(): SystemInfo {
