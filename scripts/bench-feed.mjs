@@ -31,6 +31,12 @@ const PLACE_RATIO = 1.2
 const FRAME_RATIO = 1.15
 const NODE_RATIO = 1.5
 /**
+ * Placings of each feed. A placing's time spreads over a millisecond or so with the machine's state, and the
+ * figure sits within a tenth of a millisecond of its budget: with fewer, the median moves by that tenth from
+ * one run of the bench to the next.
+ */
+const PLACINGS = 31
+/**
  * Frames a feed scrolls in one turn before the other feed takes its turn: few, so that both see the same
  * moments of the machine's load, and enough that the pause before each turn is a small part of its time.
  */
@@ -263,7 +269,7 @@ async function isolatedFeeds(page, counts) {
  * the scrolling. Answers rows `{ figure, value, budget, ok }`;
  * `ok` is undefined where nothing could be judged.
  */
-export async function benchFeed(page, { step = 80, times = 15, rounds = 9 } = {}) {
+export async function benchFeed(page, { step = 80, times = PLACINGS, rounds = 9 } = {}) {
   const longPage = await page.context().newPage()
   let scrolling
   try {
@@ -395,7 +401,7 @@ async function main() {
   const { values: args } = parseArgs({
     options: {
       step: { type: 'string', default: '80' },
-      placings: { type: 'string', default: '15' },
+      placings: { type: 'string', default: String(PLACINGS) },
       rounds: { type: 'string', default: '9' },
     },
   })

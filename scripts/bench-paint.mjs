@@ -1,6 +1,9 @@
 // First paint of the home tab: Lighthouse's mobile profile (4× CPU slowdown, a slow mobile network) on
 // the production build, served compressed as a web host serves it, against the fake back end. The figures
-// are the medians of a few runs.
+// are the medians of five runs: a run's largest contentful paint falls in one of two groups, ~0.15 s apart,
+// as the advertisement window's reply comes in before or after the banner's paint in the run Lighthouse
+// records; of three runs, two in the later group, which one busy minute of the machine can give, make the
+// median.
 // `benchPaint({ api, outDir })` builds into `outDir` and measures; run this file alone to start a fake
 // back end too.
 //   node scripts/bench-paint.mjs [--runs N] [--report FILE]   (FILE: the last run's Lighthouse report, JSON)
@@ -24,6 +27,7 @@ import {
 
 const FCP_BUDGET = 1800
 const LCP_BUDGET = 2500
+const RUNS = 5
 const HOME = '/#/pages/home/home'
 
 const freePort = () =>
@@ -36,7 +40,7 @@ const freePort = () =>
     })
   })
 
-export async function benchPaint({ api, outDir, runs = 3, report }) {
+export async function benchPaint({ api, outDir, runs = RUNS, report }) {
   const web = await startStaticServer({ root: outDir, gzip: true })
   const port = await freePort()
   let browser
@@ -94,7 +98,7 @@ export async function benchPaint({ api, outDir, runs = 3, report }) {
 
 async function main() {
   const { values: args } = parseArgs({
-    options: { runs: { type: 'string', default: '3' }, report: { type: 'string' } },
+    options: { runs: { type: 'string', default: String(RUNS) }, report: { type: 'string' } },
   })
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'mewvale-bench-paint-'))
   const api = await startDevserver({ port: 0, scenario: 'demo' })
